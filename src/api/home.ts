@@ -1,0 +1,96 @@
+import { request } from '@/app/request.ts'
+import type { ApiResult, Form } from './types.ts'
+import { buyer, essential, q, seg } from './base.ts'
+
+// Home group: banners, floors, recommendations, search, goods detail, collection, cart.
+// Paths handed in by the floors and tabs are server paths under the API and are appended as sent.
+
+export function getBanner(form?: Form): Promise<ApiResult> {
+  return request(essential('/common/setting/banner'), 'GET', form)
+}
+
+/** The home page's floor tree. */
+export function getFloor(form?: Form): Promise<ApiResult> {
+  return request(essential('/common/setting/floor/tree'), 'GET', form)
+}
+
+/** The recommendation tabs. */
+export function getBottomActivity(form?: Form): Promise<ApiResult> {
+  return request(essential('/common/setting/ceiling'), 'GET', form)
+}
+
+/** path: a recommendation tab's `path`; query `pageNumber`, `pageSize`, `structuredRule`. */
+export function getBottomActivityData(path: string, form?: Form): Promise<ApiResult> {
+  return request(buyer(path), 'GET', form)
+}
+
+/** A floor's goods: `path` its `promotionGoodsPath`, `params` the query. */
+export function activityData(source: { path: string; params?: Form }): Promise<ApiResult> {
+  return request(buyer(source.path), 'GET', source.params)
+}
+
+export function getCouponBanner(path: string): Promise<ApiResult> {
+  return request(essential(path), 'GET')
+}
+
+export function getDedicatedBanner(path: string): Promise<ApiResult> {
+  return request(essential(path), 'GET')
+}
+
+export function getDedicatedData(path: string): Promise<ApiResult> {
+  return request(buyer(path), 'GET')
+}
+
+/** The home page's advertisements. */
+export function advertisementList(): Promise<ApiResult> {
+  return request(essential('/common/setting/ads/WECHAT_MP/HOME'), 'GET')
+}
+
+export function advertisement(): Promise<ApiResult> {
+  return request(essential('/common/setting/ads/WECHAT_MP/HOME/current'), 'GET')
+}
+
+export function hotWords(): Promise<ApiResult> {
+  return request(buyer('/purchaser/goods/goods/hot-words'), 'GET')
+}
+
+/** The search form, or `brandId` with paging from the manufacturer page. */
+export function getSearchList(form: Form): Promise<ApiResult> {
+  return request(buyer('/purchaser/goods/goods/sku/keyword'), 'GET', form)
+}
+
+/** The filter values available for a search form. */
+export function getManufactor(form: Form): Promise<ApiResult> {
+  return request(buyer('/purchaser/goods/goods/sku/keyword/condition'), 'GET', form)
+}
+
+/** Goods detail, always with the structured rules. */
+export function getGoodsInfo(skuId: string | number): Promise<ApiResult> {
+  return request(buyer('/purchaser/goods/goods/sku/' + seg(skuId)), 'GET', { structuredRule: true })
+}
+
+/** type "GOODS" or "VIDEO". */
+export function hasCollection(type: string, id: string | number): Promise<ApiResult> {
+  return request(buyer('/purchaser/member/collection/isCollection/' + seg(type) + '/' + seg(id)), 'GET')
+}
+
+export function collection(type: string, id: string | number): Promise<ApiResult> {
+  return request(buyer('/purchaser/member/collection/add/' + seg(type) + '/' + seg(id)), 'POST')
+}
+
+export { cancelCollection } from './member.ts'
+
+/** Body `num`, `skuId`. */
+export function addToCart(form: Form): Promise<ApiResult> {
+  return request(buyer('/purchaser/trade/carts'), 'POST', form)
+}
+
+/** The number of goods in the cart. */
+export function getCartNUm(): Promise<ApiResult> {
+  return request(buyer('/purchaser/trade/carts/count'), 'GET')
+}
+
+/** The customer-service entry; the chat page passes a WeChat login code. */
+export function customerService(code: string = ''): Promise<ApiResult> {
+  return request(essential('/common/common/cust/care?code=' + q(code)), 'GET')
+}
