@@ -1,0 +1,45 @@
+import type { Outcome } from '../result.ts'
+import { Scripted } from '../scripted.ts'
+import type { ShareService, Wechat, WechatShareResult } from './types.ts'
+
+type MiniProgram = { appId: string; path: string; extraData?: Record<string, unknown>; envVersion?: string }
+
+/**
+ * WeChat as the test sets it up: installed by default, login codes 'wx-code-1', 'wx-code-2' …
+ * unless queued (an Error queued makes that login fail), shares sent.
+ */
+export class FakeWechat implements Wechat {
+  installed = true
+  readonly codes = new Scripted<string | Error>(() => `wx-code-${this.codeCalls}`)
+  codeCalls = 0
+  /** Launches through the share service's launchMiniProgram. */
+  readonly serviceLaunches: { id: string; type: 0; path: string }[] = []
+  /** Direct launches (from the chat). */
+  readonly miniProgramLaunches: MiniProgram[] = []
+  readonly shares: { title: string; path: string; imageUrl: string }[] = []
+  readonly shareOutcomes = new Scripted<Outcome<WechatShareResult>>(() => ({
+    type: 'ok',
+    value: { data: { code: 0, message: '' } },
+  }))
+
+  async loginCode(): Promise<string> {
+    this.codeCalls++
+    const code = this.codes.next()
+    if (code instanceof Error) throw code
+    return code
+  }
+
+  async shareServices(): Promise<ShareService[]> {
+    if (!this.installed) return []
+    return [{ id: 'weixin', launchMiniProgram: (options) => this.serviceLaunches.push({ ...options }) }]
+  }
+
+  launchMiniProgram(options: MiniProgram): void {
+    this.miniProgramLaunches.push({ ...options })
+  }
+
+  async shareToFriend(options: { title: string; path: string; imageUrl: string }): Promise<Outcome<WechatShareResult>> {
+    this.shares.push({ ...options })
+    return this.shareOutcomes.next()
+  }
+}
