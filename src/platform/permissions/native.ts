@@ -1,0 +1,20 @@
+import { Camera, type CameraPermissionType } from '@capacitor/camera'
+import type { Permission, Permissions } from './types.ts'
+
+const CAMERA_KINDS: Record<Permission, CameraPermissionType> = { camera: 'camera', storage: 'photos' }
+
+/** Ask for camera and photo-library access; a limited photo selection counts as granted. */
+export async function requestCameraPermissions(kinds: Permission[]): Promise<boolean> {
+  if (!kinds.length) return true
+  const permissions = [...new Set(kinds.map((kind) => CAMERA_KINDS[kind]))]
+  try {
+    const status = await Camera.requestPermissions({ permissions })
+    return permissions.every((kind) => status[kind] === 'granted' || status[kind] === 'limited')
+  } catch {
+    return false
+  }
+}
+
+export function createNativePermissions(): Permissions {
+  return { request: requestCameraPermissions }
+}
