@@ -1,0 +1,156 @@
+// The navigator: the stack, the four operations and the page events, over page instances.
+import { shallowRef } from 'vue'
+import { platform } from '@/platform/index.ts'
+import { pageRecord, pages, type PageRecord, type RoutePath } from '../pages.ts'
+import type { Navigator, PageQuery, QueryInput } from './types.ts'
+import { createPage, deliver, type PageInstance } from './page.ts'
+import { normalizeQuery, parseTarget } from './query.ts'
+import * as stack from './stack.ts'
+
+export interface EntryPage {
+  path: string
+  query?: PageQuery
+}
+
+export type ChangeListener = () => void
+
+export interface AppNavigator extends Navigator {
+  /** Start with the home tab, and `entry` on top of it when it names a page (a tab page: start on that tab). */
+  start(entry?: EntryPage): void
+  /** The pages in front of each other: the current tab, then the pushed pages. */
+  currentPages(): readonly PageInstance[]
+  /** Every mounted page: all tabs created so far and the pushed pages. */
+  livePages(): readonly PageInstance[]
+  top(): PageInstance | null
+  /** How many pages a back operation may close now. */
+  depth(): number
+  /** The system back action: back one page, ignored where the page forbids it, leaves the app on a tab. */
+  backAction(): void
+  /** Resolves once every live page has mounted and received its queued events. */
+  settled(): Promise<void>
+  /** Called after every change of the stack. */
+  subscribe(listener: ChangeListener): () => void
+  /** Tests: unload everything and start empty. */
+  reset(): void
+  /** Internal for the shell: the reactive stack. */
+  readonly state: { readonly value: stack.StackState<PageInstance> }
+}
+
+export const HOME: RoutePath = '/pages/index/index'
+
+/** A path, possibly carrying its own `?query` (as server-configured links do), merged with `query`. */
+function resolve(path: string, query: QueryInput | undefined): { record: PageRecord | undefined; query: PageQuery } {
+  const target = parseTarget(String(path))
+  return { record: pageRecord(target.path), query: { ...target.query, ...normalizeQuery(query) } }
+}
+
+export function createNavigator(): AppNavigator {
+  const state = shallowRef<stack.StackState<PageInstance>>(stack.emptyStack())
+  const listeners = new Set<ChangeListener>()
+
+  function apply(transition: stack.Transition<PageInstance>): void {
+    state.value = transition.state
+    for (const event of transition.events) {
+      if (event.type === 'unload') event.page.closed = true
+      if (event.type === 'load') deliver(event.page, 'load', { ...event.page.query })
+      else deliver(event.page, event.type)
+    }
+    for (const listener of [...listeners]) listener()
+  }
+
+  function tabMaker(record: PageRecord) {
+    return [(tab: PageInstance) => tab.path === record.path, () => createPage(record, {}, false)] as const
+  }
+
+  function pushable(path: string, query: QueryInput | undefined, operation: string) {
+    const target = resolve(path, query)
+    if (!target.record) {
+      console.warn(`navigator.${operation}: unknown page "${path}"`)
+      return null
+    }
+    if (target.record.isTabBar) {
+      console.warn(`navigator.${operation}: "${target.record.path}" is a tab page; use switchTab`)
+      return null
+    }
+    return target as { record: PageRecord; query: PageQuery }
+  }
+
+  const navigator: AppNavigator = {
+    state,
+
+    async open(path, query) {
+      const target = pushable(path, query, 'open')
+      if (!target) return false
+      apply(stack.push(state.value, createPage(target.record, target.query, true)))
+      return true
+    },
+
+    async back(delta = 1) {
+      apply(stack.pop(state.value, delta))
+    },
+
+    async replace(path, query) {
+      const target = pushable(path, query, 'replace')
+      if (!target) return false
+      apply(stack.replaceTop(state.value, createPage(target.record, target.query, true)))
+      return true
+    },
+
+    async switchTab(path) {
+      const record = pageRecord(parseTarget(String(path)).path)
+      if (!record?.isTabBar) {
+        console.warn(`navigator.switchTab: "${path}" is not a tab page`)
+        return false
+      }
+      apply(stack.showTab(state.value, ...tabMaker(record)))
+      return true
+    },
+
+    start(entry) {
+      if (state.value.tab || state.value.pushed.length) navigator.reset()
+      const target = entry ? resolve(entry.path, entry.query) : null
+      const record = target?.record
+      const firstTab = record?.isTabBar ? record : pages[HOME]
+      apply(stack.showTab(state.value, ...tabMaker(firstTab)))
+      // A page that may not be left by going back (the consent page) is opened by the launch, not restored.
+      if (record && !record.isTabBar && record.backSwipe) {
+        apply(stack.push(state.value, createPage(record, target.query, false)))
+      }
+    },
+
+    currentPages: () => stack.visiblePages(state.value),
+    livePages: () => stack.livePages(state.value),
+    top: () => stack.topPage(state.value),
+    depth: () => stack.poppable(state.value),
+
+    backAction() {
+      const top = stack.topPage(state.value)
+      if (!top || !top.record.backSwipe) return
+      if (top.record.isQuit) platform.device.exit()
+      else void navigator.back()
+    },
+
+    async settled() {
+      for (;;) {
+        const waiting = stack.livePages(state.value).filter((page) => !page.ready && !page.closed)
+        if (waiting.length === 0) return
+        await Promise.all(waiting.map((page) => page.whenReady))
+      }
+    },
+
+    subscribe(listener) {
+      listeners.add(listener)
+      return () => listeners.delete(listener)
+    },
+
+    reset() {
+      const current = state.value
+      const closing = [...current.pushed].reverse().concat([...current.tabs].reverse())
+      apply({
+        state: stack.emptyStack(),
+        events: closing.map((page) => ({ type: 'unload' as const, page })),
+      })
+    },
+  }
+  return navigator
+}
