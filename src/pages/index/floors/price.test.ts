@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { hasPrice, priceArea, type PriceFloor } from './price.ts'
+import { priceArea, type PriceFloor } from './price.ts'
 import { readGoods } from './records.ts'
 
 const goods = (fields: Record<string, unknown>) =>
   readGoods({ goodsName: '当归', goodsUnit: '袋', ...fields })
 
 const priced = goods({ promotionPrice: 12.5, originalPrice: '15.00' })
-const hidden = goods({ promotionPrice: 0, originalPrice: '15.00' })
+const hidden = goods({ promotionPrice: '0.00', originalPrice: '15.00' })
 const bare = goods({})
 
 describe('priceArea', () => {
@@ -31,18 +31,5 @@ describe('priceArea', () => {
 
   it('leaves the unit separator out when the goods has no unit', () => {
     expect(priceArea('seckill', goods({ promotionPrice: '8', goodsUnit: '' }), true).text).toBe('￥8')
-  })
-})
-
-describe('hasPrice', () => {
-  it.each([
-    ['', false],
-    ['0', false],
-    ['0.00', false],
-    [' ', false],
-    ['0.01', true],
-    ['12', true],
-  ])('%j → %s', (value, expected) => {
-    expect(hasPrice(value)).toBe(expected)
   })
 })

@@ -1,5 +1,6 @@
 // The floors' price areas. The server leaves prices out for purchasers whose qualifications are
 // not approved, so a missing price reads "资质审核可见" rather than a zero.
+import { isPricePresent, LOGIN_TO_SEE, QUALIFICATION_TO_SEE } from '@/components/price.ts'
 import type { FloorGoods } from './records.ts'
 
 export type PriceFloor = 'seckill' | 'bargain' | 'activity' | 'group'
@@ -13,23 +14,12 @@ export interface PriceArea {
   original: string
 }
 
-export const LOGIN_TO_SEE = '登录可见'
-export const QUALIFICATION_TO_SEE = '资质审核可见'
-
-/** A price counts when it is non-empty and not zero ("0", "0.00" and 0 are not prices). */
-export function hasPrice(value: string): boolean {
-  const v = value.trim()
-  if (v === '') return false
-  const n = Number(v)
-  return Number.isNaN(n) || n !== 0
-}
-
 const perUnit = (unit: string) => (unit ? `/${unit}` : '')
 
 export function priceArea(floor: PriceFloor, goods: FloorGoods, tokenStatus: boolean): PriceArea {
   if (!tokenStatus) return { text: LOGIN_TO_SEE, isPrice: false, original: '' }
-  const original = floor === 'seckill' && hasPrice(goods.originalPrice) ? `￥${goods.originalPrice}` : ''
-  if (!hasPrice(goods.promotionPrice)) return { text: QUALIFICATION_TO_SEE, isPrice: false, original }
+  const original = floor === 'seckill' && isPricePresent(goods.originalPrice) ? `￥${goods.originalPrice}` : ''
+  if (!isPricePresent(goods.promotionPrice)) return { text: QUALIFICATION_TO_SEE, isPrice: false, original }
   const price = `￥${goods.promotionPrice}`
   switch (floor) {
     case 'seckill':

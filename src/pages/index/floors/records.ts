@@ -89,3 +89,14 @@ export function readBrand(v: unknown): Brand {
 export function readList<T>(v: unknown, read: (item: unknown) => T): T[] {
   return list(v).filter(isRecord).map(read)
 }
+
+/** Runs `use` with the reply's `data` on `code` 200; refusals and failures leave the floor as it is
+ *  (the request layer has told the user). */
+export function onSuccess(call: Promise<{ code: unknown; data?: unknown }>, use: (data: unknown) => void): void {
+  call.then(
+    (res) => {
+      if (res.code === 200) use(res.data)
+    },
+    () => {},
+  )
+}
