@@ -44,7 +44,8 @@ export function createWebHttp(fetcher: () => typeof fetch = () => globalThis.fet
     },
     upload(req) {
       const form = new FormData()
-      form.append(req.fieldName, req.file.data, req.file.name)
+      const { data, name, type } = req.file
+      form.append(req.fieldName, data instanceof File && data.name === name ? data : new File([data], name, { type: type || data.type }))
       // The browser writes the multipart Content-type with its boundary; one set here would lack it.
       return send(req.url, { method: 'POST', headers: withoutContentType(req.headers), body: form }, req.timeoutMs, fetcher())
     },
