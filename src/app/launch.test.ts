@@ -1,0 +1,177 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installFakePlatform, type FakeAnswer } from '../../test/fakePlatform.ts'
+import { dropped, expired, ok, refusal } from '../../test/replies.ts'
+import type { FakeDeviceOptions } from '@/platform/device/fake.ts'
+import { App, OAID_ROTATION, encrypt_oaid, resetLaunchSignal } from './launch.ts'
+import { navigator, resetNavigator, startNavigator } from './navigation/index.ts'
+import { storage } from './storage.ts'
+import { userContext } from './session.ts'
+
+const NOW = 1_750_000_000
+
+function b64url(value: unknown): string {
+  return Buffer.from(JSON.stringify(value)).toString('base64url')
+}
+
+/** A token in the usual three-part form; the app never checks the signature. */
+function makeToken(payload: Record<string, unknown>): string {
+  return `${b64url({ alg: 'HS256', typ: 'JWT' })}.${b64url(payload)}.c2lnbmF0dXJl`
+}
+
+function contextToken(ctx: Record<string, unknown>, exp = NOW + 3600): string {
+  return makeToken({ exp, userContext: JSON.stringify(ctx) })
+}
+
+async function launch(options: { storage?: Record<string, unknown>; device?: FakeDeviceOptions; login?: FakeAnswer } = {}) {
+  const fakes = await installFakePlatform({ storage: options.storage, device: options.device })
+  fakes.http.reply('GET', '/purchaser/permit/member/device', options.login ?? ok({ accessToken: 'device-token' }))
+  startNavigator()
+  await App.onLaunch()
+  return fakes
+}
+
+beforeEach(() => {
+  resetLaunchSignal()
+  vi.spyOn(Date, 'now').mockReturnValue(NOW * 1000 + 999)
+})
+
+afterEach(() => {
+  resetNavigator()
+  vi.restoreAllMocks()
+})
+
+describe('launch sequence', () => {
+  it('first start on iOS: records the device, opens the consent page, closes the splash and logs the device in', async () => {
+    const fakes = await launch({
+      storage: { advertisementIndex: 4 },
+      device: { osName: 'ios', deviceId: 'AB-yz-09', statusBarHeight: 47, version: '3.0.2' },
+    })
+
+    expect(navigator.top()?.path).toBe('/pages/iosPrivacy/index')
+    expect(fakes.device.splashHidden).toBe(true)
+    expect(storage.get('machine')).toMatchObject({ osName: 'ios', model: 'Pixel 8', deviceId: encrypt_oaid('AB-yz-09') })
+    expect(storage.get('version')).toBe('3.0.2')
+    expect(storage.get('advertisementIndex')).toBe(0)
+    expect(storage.get('mpNavBarInfo')).toEqual({ stateBarHeight: 47, tabBarHeight: 50, topBarHeight: 97 })
+    expect(fakes.http.callsTo('/purchaser/permit/member/device')).toHaveLength(1)
+    expect(fakes.store.get('token')).toBe('device-token')
+    // The device identifier is never sent.
+    expect(JSON.stringify(fakes.http.calls)).not.toContain('AB-yz-09')
+  })
+
+  it.each([
+    ['without consent', undefined],
+    ['with consent', 1],
+  ])('on Android never opens the consent page (%s)', async (_name, agree) => {
+    const fakes = await launch({ storage: { agree }, device: { osName: 'android' } })
+    expect(navigator.top()?.path).toBe('/pages/index/index')
+    expect(fakes.device.splashHidden).toBe(false)
+  })
+
+  it('on iOS after consent opens nothing, and keeps the device record of the first start', async () => {
+    const machine = { osName: 'ios', ua: 'first-ua', deviceId: 'scrambled' }
+    await launch({ storage: { agree: 1, machine }, device: { osName: 'ios', ua: 'later-ua' } })
+    expect(navigator.top()?.path).toBe('/pages/index/index')
+    expect(storage.get('machine')).toEqual(machine)
+  })
+
+  it.each([
+    ['exp equals the current second: the token is used', makeToken({ exp: NOW }), false],
+    ['exp one second before now: device login', makeToken({ exp: NOW - 1 }), true],
+    ['a token that cannot be decoded: device login', 'not-a-token', true],
+    ['a token without exp: device login', makeToken({ userContext: '{}' }), true],
+    ['no token: device login', undefined, true],
+  ])('%s', async (_name, token, loginRuns) => {
+    const fakes = await launch({ storage: { token } })
+    await App.$onLaunched
+    expect(fakes.http.callsTo('/purchaser/permit/member/device')).toHaveLength(loginRuns ? 1 : 0)
+    expect(storage.text('token')).toBe(loginRuns ? 'device-token' : token)
+  })
+
+  it.each<[string, FakeAnswer, string | undefined, string[]]>([
+    ['success', ok({ accessToken: 'fresh' }), 'fresh', []],
+    ['a refusal', refusal(500, '设备未登记'), 'old', ['设备未登记']],
+    ['a reply without data', ok(null), 'old', []],
+    ['a dropped connection', dropped(), 'old', ['接口请求失败']],
+    ['an expired login (403)', expired(), undefined, ['登录过期,请重新登录']],
+  ])('device login ending in %s still resolves $onLaunched', async (_name, login, token, toasts) => {
+    const fakes = await installFakePlatform({ storage: { token: makeToken({ exp: NOW - 60 }) } })
+    if (token === 'old') storage.set('token', 'old')
+    fakes.http.reply('GET', '/purchaser/permit/member/device', login)
+    startNavigator()
+
+    void App.onLaunch()
+    await App.$onLaunched
+
+    // By the time the signal is resolved the outcome is stored.
+    expect(storage.get('token')).toBe(token)
+    expect(fakes.feedback.titles).toEqual(toasts)
+  })
+
+  it('resolves the signal once; awaiting it later returns at once', async () => {
+    await launch({ storage: { token: makeToken({ exp: NOW + 10 }) } })
+    let later = false
+    App.$isResolve()
+    await App.$onLaunched.then(() => (later = true))
+    expect(later).toBe(true)
+
+    resetLaunchSignal()
+    let fresh = false
+    void App.$onLaunched.then(() => (fresh = true))
+    await Promise.resolve()
+    expect(fresh).toBe(false)
+  })
+})
+
+describe('encrypt_oaid', () => {
+  it.each([
+    ['Z', 1, 'A'],
+    ['z', 1, 'a'],
+    ['9', 1, '0'],
+    ['Y', 3, 'B'],
+    ['x', 25, 'w'],
+    ['7', 7, '4'],
+    ['a-Z-9', 7, 'h-G-6'],
+    ['设备-ID-0042', 7, '设备-PK-7719'],
+    ['', 7, ''],
+  ])('%s rotated by %i → %s', (input, amount, output) => {
+    expect(encrypt_oaid(input, amount)).toBe(output)
+    expect(encrypt_oaid(input, amount)).toHaveLength(input.length)
+  })
+
+  it('uses the rotation setting by default', () => {
+    expect(encrypt_oaid('A0')).toBe(encrypt_oaid('A0', OAID_ROTATION))
+    expect(encrypt_oaid('A0')).not.toBe('A0')
+  })
+})
+
+describe('verifyLogin and qualificationsStatus', () => {
+  it.each([
+    ['no token', undefined, false, false],
+    ['an expired token', contextToken({ expireWarning: false, purchaserApplyStatus: 'PASS' }, NOW - 999), true, false],
+    ['expiry warning', contextToken({ expireWarning: true, purchaserApplyStatus: 'PASS' }), true, true],
+    ['status EXPIRE without warning', contextToken({ expireWarning: false, purchaserApplyStatus: 'EXPIRE' }), true, true],
+    ['status APPLY without warning', contextToken({ expireWarning: false, purchaserApplyStatus: 'APPLY' }), true, false],
+    ['no context fields', contextToken({}), true, false],
+    ['a context that is not JSON', makeToken({ exp: NOW, userContext: '{oops' }), true, false],
+    ['an undecodable token', 'garbage', true, false],
+  ])('%s → verifyLogin %s, qualificationsStatus %s', async (_name, token, loggedIn, warning) => {
+    await installFakePlatform({ storage: { token } })
+    expect(App.verifyLogin()).toBe(loggedIn)
+    expect(App.qualificationsStatus()).toBe(warning)
+  })
+
+  it('reads the user context defensively: missing fields are empty, numbers become text', async () => {
+    await installFakePlatform({ storage: { token: contextToken({ purchaserId: 7, purchaserName: '仁和药房', face: null }) } })
+    expect(userContext()).toEqual({
+      purchaserId: '7',
+      purchaserName: '仁和药房',
+      name: '',
+      username: '',
+      nickName: '',
+      face: '',
+      expireWarning: false,
+      purchaserApplyStatus: '',
+    })
+  })
+})
