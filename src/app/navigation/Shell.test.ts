@@ -1,0 +1,206 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { fakes } from '../../../test/fakePlatform.ts'
+import { openApp, openPage, settle, topLayer } from '../../../test/mountPage.ts'
+import type { PageHandle } from './composables.ts'
+import { navigator } from './index.ts'
+
+const { log, handles } = vi.hoisted(() => ({ log: [] as string[], handles: new Map<string, PageHandle>() }))
+
+vi.mock('@/pages/mySetting/setting.vue', async () => ({
+  default: (await import('../../../test/mountPage.ts')).recordingPage('setting', log, handles),
+}))
+vi.mock('@/pages/mySetting/aboutUs.vue', async () => ({
+  default: (await import('../../../test/mountPage.ts')).recordingPage('about', log, handles),
+}))
+vi.mock('@/subpackage/order/index.vue', async () => ({
+  default: (await import('../../../test/mountPage.ts')).recordingPage('orders', log, handles),
+}))
+vi.mock('@/pages/activity/index.vue', async () => ({
+  default: (await import('../../../test/mountPage.ts')).recordingPage('activity', log, handles),
+}))
+
+beforeEach(() => {
+  log.length = 0
+  handles.clear()
+})
+
+const tabButtons = () => topLayer().findAll('[role="tab"]')
+const selectedTab = () => topLayer().find('[role="tab"][aria-selected="true"]').attributes('aria-label')
+
+/** Gives the page's scroll container a size, since the test DOM does no layout. */
+function sized(scroller: HTMLElement, scrollHeight: number, clientHeight: number): HTMLElement {
+  Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: scrollHeight })
+  Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: clientHeight })
+  return scroller
+}
+
+function scrollTo(scroller: HTMLElement, top: number): void {
+  scroller.scrollTop = top
+  scroller.dispatchEvent(new Event('scroll'))
+}
+
+function touch(scroller: HTMLElement, type: 'touchmove' | 'touchend', clientY = 0): void {
+  const event = new Event(type)
+  Object.defineProperty(event, 'touches', { value: type === 'touchend' ? [] : [{ clientY }] })
+  scroller.dispatchEvent(event)
+}
+
+describe('shell', () => {
+  it('starts on the home tab with the first tab selected and closes the splash', async () => {
+    await openApp()
+    expect(navigator.top()?.path).toBe('/pages/index/index')
+    expect(tabButtons().map((b) => b.attributes('aria-label'))).toEqual(['首页', '分类', '购物车', '我的'])
+    expect(tabButtons().map((b) => b.text())).toEqual(['首页', '分类', '购物车', '我的'])
+    expect(selectedTab()).toBe('首页')
+    expect(topLayer().find('[role="tab"][aria-selected="true"] img').attributes('src')).toContain('home1')
+    expect(topLayer().find('.title-bar').exists()).toBe(false)
+    await new Promise((resolve) => requestAnimationFrame(resolve))
+    expect(fakes().device.splashHidden).toBe(true)
+  })
+
+  it('switches tabs by tap; a tab, once shown, stays mounted', async () => {
+    const app = await openApp()
+    for (const [label, path] of [['分类', '/pages/classification/index'], ['购物车', '/pages/shoppingCarts/index'], ['我的', '/pages/mySetting/index']]) {
+      await topLayer().find(`[aria-label="${label}"]`).trigger('click')
+      await settle()
+      expect(navigator.top()?.path).toBe(path)
+      expect(selectedTab()).toBe(label)
+    }
+    const classification = app.find('[data-route="/pages/classification/index"]').element
+    await topLayer().find('[aria-label="分类"]').trigger('click')
+    await settle()
+    expect(topLayer().element).toBe(classification)
+    expect(app.findAll('.layer')).toHaveLength(4)
+    expect(app.findAll('.layer.is-active')).toHaveLength(1)
+  })
+
+  it('delivers page events in order and keeps a covered page with its state', async () => {
+    const { layer } = await openPage('/pages/mySetting/setting', { from: 'a&b=c?', name: '黄芪' })
+    expect(layer.find('.title-bar h1').text()).toBe('账户设置')
+    expect(layer.find('[aria-label="返回"]').exists()).toBe(true)
+    expect(layer.find('.tab-bar').exists()).toBe(false)
+    await layer.find('.taps').trigger('click')
+
+    await openPage('/pages/mySetting/aboutUs')
+    expect(layer.classes()).not.toContain('is-active')
+    await topLayer().find('[aria-label="返回"]').trigger('click')
+    await settle()
+    expect(topLayer().element).toBe(layer.element)
+    expect(layer.find('.taps').text()).toBe('1')
+
+    await topLayer().find('[aria-label="返回"]').trigger('click')
+    await settle()
+    expect(log).toEqual([
+      'setting load {"from":"a&b=c?","name":"黄芪"}',
+      'setting show',
+      'setting hide',
+      'about load {}',
+      'about show',
+      'about unload',
+      'setting show',
+      'setting unload',
+    ])
+    expect(navigator.top()?.path).toBe('/pages/index/index')
+  })
+
+  it('shows the title a page sets, and the webView-im title from its query', async () => {
+    const { layer } = await openPage('/pages/activity/index', { id: '3' })
+    expect(layer.find('.title-bar h1').text()).toBe('')
+    handles.get('activity')?.setTitle('限时秒杀')
+    await flushPromises()
+    expect(layer.find('.title-bar h1').text()).toBe('限时秒杀')
+    expect(document.title).toBe('限时秒杀')
+
+    const im = await openPage('/pages/mySetting/webView-im', { title: '隐私政策', url: 'https://x.example/p' })
+    expect(im.layer.find('.title-bar h1').text()).toBe('隐私政策')
+  })
+
+  it('routes pull-down refresh to a page that has it on, until the page stops it', async () => {
+    const home = await openApp()
+    expect(home.find('[data-route="/pages/index/index"] .van-pull-refresh').exists()).toBe(true)
+    const { layer, app } = await openPage('/subpackage/order/index')
+    const refresh = app.findAllComponents({ name: 'van-pull-refresh' }).find((c) => layer.element.contains(c.element))
+    expect(refresh).toBeDefined()
+    refresh?.vm.$emit('update:modelValue', true)
+    refresh?.vm.$emit('refresh')
+    await flushPromises()
+    expect(log).toContain('orders refresh')
+    expect(refresh?.props('modelValue')).toBe(true)
+    handles.get('orders')?.stopPullDownRefresh()
+    await flushPromises()
+    expect(refresh?.props('modelValue')).toBe(false)
+
+    const setting = await openPage('/pages/mySetting/setting')
+    expect(setting.layer.find('.van-pull-refresh').exists()).toBe(false)
+  })
+
+  it('fires reach bottom on a −20 page only when pulled 20 px past the end', async () => {
+    const { layer } = await openPage('/subpackage/order/index')
+    const scroller = sized(layer.find('.scroller').element as HTMLElement, 2000, 800)
+    scrollTo(scroller, 1200)
+    expect(log).toContain('orders scroll 1200')
+    expect(log).not.toContain('orders reachBottom')
+    touch(scroller, 'touchmove', 500)
+    touch(scroller, 'touchmove', 490)
+    expect(log).not.toContain('orders reachBottom')
+    touch(scroller, 'touchmove', 480)
+    expect(log.filter((line) => line === 'orders reachBottom')).toHaveLength(1)
+    touch(scroller, 'touchend')
+    touch(scroller, 'touchmove', 500)
+    touch(scroller, 'touchmove', 470)
+    expect(log.filter((line) => line === 'orders reachBottom')).toHaveLength(2)
+  })
+
+  it('fires reach bottom on a default page within 50 px of the end', async () => {
+    const { layer } = await openPage('/pages/mySetting/setting')
+    const scroller = sized(layer.find('.scroller').element as HTMLElement, 2000, 800)
+    scrollTo(scroller, 1140)
+    expect(log).not.toContain('setting reachBottom')
+    scrollTo(scroller, 1150)
+    expect(log).toContain('setting reachBottom')
+  })
+
+  it('scrolls the page with pageScrollTo', async () => {
+    const { layer } = await openPage('/pages/mySetting/setting')
+    const scroller = layer.find('.scroller').element as HTMLElement
+    const spy = vi.spyOn(scroller, 'scrollTo').mockImplementation(() => {})
+    handles.get('setting')?.pageScrollTo({ scrollTop: 0, duration: 0 })
+    handles.get('setting')?.pageScrollTo({ scrollTop: 300 })
+    expect(spy.mock.calls).toEqual([[{ top: 0, behavior: 'auto' }], [{ top: 300, behavior: 'smooth' }]])
+  })
+
+  it('the system back button pops a page, ignores the consent page and leaves the app on a tab', async () => {
+    await openPage('/pages/mySetting/setting')
+    fakes().device.pressBack()
+    await settle()
+    expect(navigator.top()?.path).toBe('/pages/index/index')
+    expect(fakes().device.exited).toBe(false)
+
+    await openPage('/pages/iosPrivacy/index')
+    fakes().device.pressBack()
+    await settle()
+    expect(navigator.top()?.path).toBe('/pages/iosPrivacy/index')
+
+    await navigator.back()
+    fakes().device.pressBack()
+    expect(fakes().device.exited).toBe(true)
+  })
+
+  it('hides and shows the top page when the app goes to the background and back', async () => {
+    await openPage('/pages/mySetting/setting')
+    const state = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden')
+    document.dispatchEvent(new Event('visibilitychange'))
+    state.mockReturnValue('visible')
+    document.dispatchEvent(new Event('visibilitychange'))
+    expect(log.slice(-2)).toEqual(['setting hide', 'setting show'])
+    state.mockRestore()
+  })
+
+  it('lets go of the back button when the shell unmounts', async () => {
+    const app = await openApp()
+    expect(fakes().device.backListeners).toBe(1)
+    app.unmount()
+    expect(fakes().device.backListeners).toBe(0)
+  })
+})
