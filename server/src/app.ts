@@ -1,11 +1,120 @@
 // Builds the demo server; tests call buildServer() and use inject().
-import Fastify, { type FastifyInstance } from 'fastify'
+import { readdirSync } from 'node:fs'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import multipart from '@fastify/multipart'
 import { loadSettings, type Settings } from './settings.ts'
 import { registerStatic } from './static.ts'
+import { setClockOffset } from './clock.ts'
+import type { RouteModule, ServerContext } from './context.ts'
+import { FaultSwitch } from './faults.ts'
+import { Refusal, TokenRejected, refusal, tokenRejected } from './reply.ts'
+import { Store } from './state/store.ts'
+import { registerTestRoutes, TEST_BASE } from './testMode.ts'
+
+export function createContext(settings: Settings): ServerContext {
+  const store = new Store({ seed: settings.seed, demoPassword: settings.demoPassword, payPassword: settings.payPassword })
+  return {
+    settings,
+    store,
+    faults: new FaultSwitch(),
+    providers: {
+      orderStatusCounts: () => ['UNPAID', 'UNDELIVERED', 'DELIVERED', 'COMPLETED'].map((orderStatus) => ({ orderStatus, num: 0 })),
+    },
+    log: settings.log ? (line) => console.log(line) : () => {},
+  }
+}
+
+const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms))
+
+function pathOf(request: FastifyRequest): string {
+  return request.url.split('?')[0] ?? '/'
+}
+
+async function applyFault(ctx: ServerContext, request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
+  const path = pathOf(request)
+  if (!path.startsWith('/wholesale/') || path.startsWith(`${TEST_BASE}/`)) return undefined
+  const fault = ctx.faults.take(request.method, path)
+  if (!fault) return undefined
+  if (fault.delayMs) await sleep(fault.delayMs)
+  if (fault.drop) {
+    reply.hijack()
+    const socket = request.raw.socket as { destroy?: () => void } | undefined
+    if (typeof socket?.destroy === 'function') socket.destroy()
+    else reply.raw.destroy()
+    return reply
+  }
+  if (fault.malformed) {
+    return reply.code(fault.httpStatus ?? 200).type('application/json; charset=utf-8').send('{"code":200,"msg":"操作成功","data":{"records":[')
+  }
+  if (fault.status403) return reply.code(fault.httpStatus ?? 200).send(tokenRejected())
+  if (fault.code !== undefined || fault.httpStatus !== undefined) {
+    const code = fault.code ?? fault.httpStatus ?? 500
+    return reply.code(fault.httpStatus ?? 200).send(refusal(fault.msg ?? '服务器繁忙，请稍后重试', code))
+  }
+  return undefined
+}
+
+function onError(ctx: ServerContext, error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  if (error instanceof Refusal) return reply.code(200).send(refusal(error.message, error.code))
+  if (error instanceof TokenRejected) return reply.code(200).send(tokenRejected())
+  const status = typeof error.statusCode === 'number' ? error.statusCode : 500
+  if (status === 413 || error.code === 'FST_REQ_FILE_TOO_LARGE' || error.code === 'FST_FILES_LIMIT' || error.code === 'FST_PARTS_LIMIT') {
+    return reply.code(200).send(refusal('上传的内容过大', 413))
+  }
+  if (status === 415 || status === 406) return reply.code(200).send(refusal('不支持的请求格式', 415))
+  if (status >= 400 && status < 500) return reply.code(200).send(refusal('请求格式不正确', 400))
+  ctx.log(`[错误] ${request.method} ${pathOf(request)}: ${error.stack ?? error.message}`)
+  return reply.code(200).send(refusal('服务器内部错误', 500))
+}
+
+const ROUTES_DIR = new URL('./routes/', import.meta.url)
+
+/** Route modules are the files of routes/ (tests and helpers starting with "_" aside). */
+export function routeModuleFiles(): string[] {
+  return readdirSync(fileURLToPath(ROUTES_DIR))
+    .filter((f) => /^[A-Za-z][\w-]*\.ts$/.test(f) && !f.endsWith('.test.ts') && !f.endsWith('.d.ts'))
+    .sort()
+}
+
+function routeModules(ctx: ServerContext): (app: FastifyInstance) => Promise<void> {
+  const plugin = async (app: FastifyInstance): Promise<void> => {
+    for (const file of routeModuleFiles()) {
+      const mod = (await import(pathToFileURL(fileURLToPath(new URL(file, ROUTES_DIR))).href)) as { default?: RouteModule }
+      if (typeof mod.default === 'function') await mod.default(app, ctx)
+    }
+  }
+  // Route modules share the root scope: their hooks and decorators apply everywhere.
+  return Object.assign(plugin, { [Symbol.for('skip-override')]: true })
+}
 
 export function buildServer(settings: Settings = loadSettings()): FastifyInstance {
-  const app = Fastify({ logger: false })
+  setClockOffset(0)
+  const ctx = createContext(settings)
+  const app = Fastify({ logger: false, bodyLimit: 1_048_576, forceCloseConnections: true })
+  app.decorate('zv', ctx)
+
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))))
+  })
+  // An empty JSON body counts as no fields rather than an error.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const textBody = String(body).trim()
+    if (textBody === '') return done(null, {})
+    try {
+      done(null, JSON.parse(textBody))
+    } catch {
+      done(new Refusal('请求内容不是有效的 JSON'), undefined)
+    }
+  })
+  app.register(multipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10, parts: 12 } })
+
+  app.setErrorHandler((error: FastifyError, request, reply) => onError(ctx, error, request, reply))
+  app.addHook('onRequest', async (request, reply) => applyFault(ctx, request, reply))
+
   app.get('/health', async () => ({ ok: true }))
+  if (settings.testMode) registerTestRoutes(app, ctx)
+  app.register(routeModules(ctx))
   registerStatic(app, settings.distDir)
   return app
 }

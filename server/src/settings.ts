@@ -9,13 +9,17 @@ export interface Settings {
   tokenKey: string
   /** Token lifetime in seconds. */
   tokenLifetime: number
-  /** Passwords of the demo accounts, by account role. */
+  /** Password of every demo account (until changed in the app). */
   demoPassword: string
   /** Payment password of every demo wallet. */
   payPassword: string
   testMode: boolean
   /** Seed of the demo data. */
   seed: number
+  /** Largest picture upload, in bytes. */
+  uploadMaxBytes: number
+  /** Uploaded pictures kept in memory; the oldest go first. */
+  uploadMaxCount: number
   /** Print SMS codes and other demo notices to the console. */
   log: boolean
 }
@@ -37,6 +41,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     payPassword: env.ZV_PAY_PASSWORD || '123456',
     testMode: env.ZV_TEST_MODE === '1',
     seed: num(env.ZV_SEED, 20240611),
+    uploadMaxBytes: num(env.ZV_UPLOAD_MAX_BYTES, 5 * 1024 * 1024),
+    uploadMaxCount: num(env.ZV_UPLOAD_MAX_COUNT, 300),
     log: env.ZV_QUIET !== '1',
     ...overrides,
   }

@@ -1,0 +1,228 @@
+// The state store: seed data built at start, indexes over it, and each account's changing state.
+import { now } from '../clock.ts'
+import { ACCOUNTS, type Account } from './accounts.ts'
+import { addPortfolios, buildCatalogue, type Catalogue, type Category, type Goods, type Manufacturer } from './catalogue.ts'
+
+export interface MemberCoupon {
+  id: string
+  couponId: string
+  /** Expiry is derived from the coupon's end time; only use is recorded. */
+  used: boolean
+  receivedAt: number
+  usedAt?: number
+}
+
+export interface FeedbackRecord {
+  id: string
+  type: string
+  context: string
+  mobile: string
+  images: string[]
+  createdAt: number
+}
+
+export interface MemberState {
+  password: string
+  /** Seconds; tokens issued before it are refused (a password change ends old sessions). */
+  passwordChangedAt: number
+  payPassword: string
+  wallet: { balance: number; frozen: number }
+  /** Most recent first. */
+  collectedGoods: string[]
+  collectedVideos: string[]
+  likedVideos: string[]
+  footprint: { skuId: string; time: number }[]
+  coupons: MemberCoupon[]
+  feedback: FeedbackRecord[]
+  wechatBound: boolean
+  /** Room for the state other route modules keep per account (cart, orders …). */
+  slots: Map<string, unknown>
+}
+
+export interface SmsCode {
+  code: string
+  sentAt: number
+  attempts: number
+}
+
+export interface Upload {
+  id: string
+  type: string
+  body: Buffer
+  accountId: string
+  createdAt: number
+}
+
+export interface StoreOptions {
+  seed: number
+  demoPassword: string
+  payPassword: string
+}
+
+/** Whatever builds more seed data on top of the catalogue (promotions, coupons, videos …). */
+export type SeedExtension = (store: Store) => void
+
+export class Store {
+  readonly options: StoreOptions
+  /** The clock reading at the last reset: seed dates are laid out around it. */
+  anchor = 0
+  catalogue!: Catalogue
+  goodsById = new Map<string, Goods>()
+  goodsByCategory = new Map<string, Goods[]>()
+  goodsByBrand = new Map<string, Goods[]>()
+  categoryById = new Map<string, Category>()
+  manufacturerById = new Map<string, Manufacturer>()
+  accounts = new Map<string, Account>()
+  private accountsByUsername = new Map<string, Account>()
+  private accountsByPurchaser = new Map<string, Account>()
+  private members = new Map<string, MemberState>()
+  /** Install signature → the account last logged in on that install. */
+  devices = new Map<string, string>()
+  /** `${kind}:${mobile}` → the last code sent. */
+  sms = new Map<string, SmsCode>()
+  uploads = new Map<string, Upload>()
+  private slots = new Map<string, unknown>()
+  private keywordIndex = new Map<string, Set<Goods>>()
+  private haystacks = new Map<Goods, string>()
+  private serial = 0
+  private readonly extensions: SeedExtension[] = []
+
+  constructor(options: StoreOptions) {
+    this.options = options
+    this.reset()
+  }
+
+  /** Registers a seed builder that runs now and after every reset. */
+  extend(extension: SeedExtension): void {
+    this.extensions.push(extension)
+    extension(this)
+  }
+
+  /** Back to the seed: every change since the start (or the last reset) is dropped. */
+  reset(): void {
+    this.anchor = now()
+    this.serial = 0
+    this.catalogue = buildCatalogue(this.options.seed, this.anchor)
+    addPortfolios(this.catalogue, this.options.seed, this.anchor)
+    this.goodsById = new Map(this.catalogue.goods.map((g) => [g.id, g]))
+    this.categoryById = new Map(this.catalogue.categories.map((c) => [c.id, c]))
+    this.manufacturerById = new Map(this.catalogue.manufacturers.map((m) => [m.id, m]))
+    this.goodsByCategory = new Map()
+    this.goodsByBrand = new Map()
+    for (const g of this.catalogue.goods) {
+      if (g.goodsType !== 'NORMAL') continue
+      push(this.goodsByCategory, g.categoryId, g)
+      push(this.goodsByCategory, g.parentCategoryId, g)
+      push(this.goodsByBrand, g.brandId, g)
+    }
+    this.buildKeywordIndex()
+    this.accounts = new Map(ACCOUNTS.map((a) => [a.id, structuredClone(a)]))
+    this.accountsByUsername = new Map([...this.accounts.values()].map((a) => [a.username, a]))
+    this.accountsByPurchaser = new Map([...this.accounts.values()].map((a) => [a.purchaserId, a]))
+    this.members = new Map()
+    for (const a of this.accounts.values()) {
+      this.members.set(a.id, {
+        password: this.options.demoPassword,
+        passwordChangedAt: 0,
+        payPassword: this.options.payPassword,
+        wallet: { balance: a.walletBalance, frozen: 0 },
+        collectedGoods: [],
+        collectedVideos: [],
+        likedVideos: [],
+        footprint: [],
+        coupons: [],
+        feedback: [],
+        wechatBound: false,
+        slots: new Map(),
+      })
+    }
+    this.devices = new Map()
+    this.sms = new Map()
+    this.uploads = new Map()
+    this.slots = new Map()
+    for (const extension of this.extensions) extension(this)
+  }
+
+  /** A fresh identifier, unique within this run. */
+  nextId(prefix = ''): string {
+    this.serial++
+    return `${prefix}${this.anchor.toString(36).slice(-4)}${String(this.serial).padStart(6, '0')}`
+  }
+
+  account(id: string): Account | undefined {
+    return this.accounts.get(id)
+  }
+
+  accountByUsername(username: string): Account | undefined {
+    return this.accountsByUsername.get(username)
+  }
+
+  accountByPurchaser(purchaserId: string): Account | undefined {
+    return this.accountsByPurchaser.get(purchaserId)
+  }
+
+  /** Accounts of the same group, in id order (the account itself included). */
+  related(account: Account): Account[] {
+    return [...this.accounts.values()].filter((a) => a.group === account.group)
+  }
+
+  member(accountId: string): MemberState {
+    const state = this.members.get(accountId)
+    if (!state) throw new Error(`no member state for ${accountId}`)
+    return state
+  }
+
+  /** Shared state kept under a name; created by `init` on first use and again after a reset. */
+  slot<T>(key: string, init: () => T): T {
+    if (!this.slots.has(key)) this.slots.set(key, init())
+    return this.slots.get(key) as T
+  }
+
+  /** Per-account state kept under a name; created by `init` on first use and again after a reset. */
+  memberSlot<T>(accountId: string, key: string, init: () => T): T {
+    const slots = this.member(accountId).slots
+    if (!slots.has(key)) slots.set(key, init())
+    return slots.get(key) as T
+  }
+
+  /** Goods whose name, specification, maker, category, numbers or origin hold every word of the keyword. */
+  searchGoods(keyword: string): Goods[] {
+    const words = keyword.toLowerCase().split(/\s+/).filter((w) => w !== '')
+    const normal = this.catalogue.goods.filter((g) => g.goodsType === 'NORMAL')
+    if (words.length === 0) return normal
+    // Narrow by the characters first, then check whole words.
+    let found: Goods[] = normal
+    for (const ch of new Set(words.join(''))) {
+      const set = this.keywordIndex.get(ch)
+      if (!set) return []
+      found = found.filter((g) => set.has(g))
+    }
+    return found.filter((g) => words.every((w) => this.haystacks.get(g)?.includes(w) === true))
+  }
+
+  private buildKeywordIndex(): void {
+    this.keywordIndex = new Map()
+    this.haystacks = new Map()
+    for (const g of this.catalogue.goods) {
+      if (g.goodsType !== 'NORMAL') continue
+      const parts = [
+        g.goodsName, g.simpleSpecs, g.manufacturer, g.place, g.identifier, g.barCode, g.approvalNo,
+        this.categoryById.get(g.categoryId)?.name ?? '', this.categoryById.get(g.parentCategoryId)?.name ?? '',
+      ]
+      const hay = parts.join(' ').toLowerCase()
+      this.haystacks.set(g, hay)
+      for (const ch of new Set(hay)) {
+        if (ch.trim() === '') continue
+        let set = this.keywordIndex.get(ch)
+        if (!set) this.keywordIndex.set(ch, (set = new Set()))
+        set.add(g)
+      }
+    }
+  }
+}
+
+function push<K, V>(map: Map<K, V[]>, key: K, value: V): void {
+  const list = map.get(key)
+  if (list) list.push(value)
+  else map.set(key, [value])
+}
