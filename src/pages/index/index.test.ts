@@ -1,0 +1,188 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { App, resetLaunchSignal } from '@/app/launch.ts'
+import { events } from '@/app/events.ts'
+import { navigator } from '@/app/navigation/index.ts'
+import { storage } from '@/app/storage.ts'
+import { fakes } from '../../../test/fakePlatform.ts'
+import { closeApp, openApp, settle, topLayer } from '../../../test/mountPage.ts'
+import { ok, page } from '../../../test/replies.ts'
+import { reloadHome } from './useHome.ts'
+
+const HOT_WORDS = '/purchaser/goods/goods/hot-words'
+const BANNER = '/common/setting/banner'
+const FLOOR = '/common/setting/floor/tree'
+const CEILING = '/common/setting/ceiling'
+const ADS = '/common/setting/ads/WECHAT_MP/HOME'
+const TAB_PATH = '/purchaser/goods/recommend/hot'
+
+function goods(n: number, from = 1) {
+  return Array.from({ length: n }, (_, i) => ({ id: String(from + i), goodsName: `商品${from + i}`, price: 10 }))
+}
+
+function script(words: string[] = ['当归', '黄芪', '枸杞']) {
+  const http = fakes().http
+  http.reply('GET', HOT_WORDS, ok(words))
+  http.reply('GET', BANNER, ok([{ imageUrl: 'https://img.example/b1.png', isFrame: false, path: 'category' }]))
+  http.reply('GET', FLOOR, ok([]))
+  http.reply('GET', CEILING, ok([{ name: '热销', path: TAB_PATH }]))
+  http.reply('GET', ADS, ok([]))
+  http.reply('GET', TAB_PATH, page(goods(3), { pages: 1, current: 1 }))
+}
+
+const label = () => topLayer().find('.home-search__word').text()
+
+async function openHome(): Promise<void> {
+  await openApp()
+  App.$isResolve()
+  await settle()
+}
+
+// Vue's first renderer starts a one-off devtools timer: create it on the real clock.
+beforeAll(() => {
+  mount({ render: () => null }).unmount()
+})
+
+beforeEach(() => {
+  resetLaunchSignal()
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('home page load', () => {
+  it('shows hot words at once but waits for the launch to finish before loading the content', async () => {
+    script()
+    await openApp()
+    const http = fakes().http
+    expect(http.callsTo(HOT_WORDS)).toHaveLength(1)
+    expect(http.callsTo(BANNER)).toHaveLength(0)
+    expect(http.callsTo(CEILING)).toHaveLength(0)
+
+    App.$isResolve()
+    await settle()
+    for (const path of [BANNER, FLOOR, CEILING, ADS]) expect(http.callsTo(path)).toHaveLength(1)
+    expect(http.lastCall(TAB_PATH)?.query).toMatchObject({ pageNumber: '1', pageSize: '30', structuredRule: 'true' })
+    expect(topLayer().findAll('.zv-rec')).toHaveLength(3)
+    expect(topLayer().find('.home-rec__columns').text()).toContain('登录可见')
+  })
+
+  it('listens to "update" once, also when the load handling runs again, and stops at unload', async () => {
+    script()
+    await openHome()
+    await reloadHome()
+    await settle()
+    const http = fakes().http
+    expect(http.callsTo(BANNER)).toHaveLength(2)
+
+    events.emit('update', '更新首页')
+    await settle()
+    expect(http.callsTo(BANNER)).toHaveLength(3)
+
+    closeApp()
+    events.emit('update', '更新首页')
+    await settle()
+    expect(http.callsTo(BANNER)).toHaveLength(3)
+  })
+})
+
+describe('hot-word rotation', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+  })
+
+  it('keeps one timer across shows, continues from its position and stops while hidden', async () => {
+    script()
+    await openHome()
+    expect(label()).toBe('当归')
+
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(label()).toBe('黄芪')
+
+    // Two shows in a row: still one step per 3000 ms, and the first word at once.
+    await navigator.switchTab('/pages/classification/index')
+    await navigator.switchTab('/pages/index/index')
+    await navigator.switchTab('/pages/classification/index')
+    await navigator.switchTab('/pages/index/index')
+    await settle()
+    expect(label()).toBe('当归')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(label()).toBe('枸杞')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(label()).toBe('当归')
+
+    await navigator.switchTab('/pages/classification/index')
+    await settle()
+    const home = () => document.querySelector('[data-route="/pages/index/index"] .home-search__word')?.textContent
+    await vi.advanceTimersByTimeAsync(9000)
+    expect(home()).toBe('当归')
+  })
+
+  it('leaves no timer behind once the page is unloaded', async () => {
+    script(['当归'])
+    await openHome()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(label()).toBe('当归')
+    closeApp()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('scanner and customer service', () => {
+  beforeEach(() => {
+    storage.set('machine', { osName: 'ios' })
+  })
+
+  it('searches a scanned bar code and keeps it for the search box', async () => {
+    script()
+    await openHome()
+    fakes().scanner.willRead('6901234567892')
+    await topLayer().find('[aria-label="扫一扫"]').trigger('click')
+    await settle()
+    expect(navigator.top()?.path).toBe('/pages/search/index')
+    expect(navigator.top()?.query).toEqual({ keyword: '6901234567892' })
+
+    await navigator.back()
+    await settle()
+    await topLayer().find('.home-search').trigger('click')
+    expect(navigator.top()?.query).toEqual({ keyword: '6901234567892', hotWords: '当归' })
+  })
+
+  it('opens the promotion page for a JSON code and then searches with an empty keyword', async () => {
+    script()
+    await openHome()
+    fakes().scanner.willRead(JSON.stringify({ url: '/promotion?id=5&t=a b' }))
+    await topLayer().find('[aria-label="扫一扫"]').trigger('click')
+    await settle()
+    expect(navigator.top()?.path).toBe('/pages/activity/index')
+    expect(navigator.top()?.query).toEqual({ url: '/promotion?id=5&t=a b' })
+
+    await navigator.back()
+    await settle()
+    await topLayer().find('.home-search').trigger('click')
+    expect(navigator.top()?.query).toEqual({ keyword: '', hotWords: '当归' })
+  })
+
+  it('asks through the permission popup on Android and reports a cancelled scan', async () => {
+    storage.set('machine', { osName: 'android' })
+    script()
+    await openHome()
+    await topLayer().find('[aria-label="扫一扫"]').trigger('click')
+    await settle()
+    expect(fakes().permissions.requests).toEqual([['camera', 'storage']])
+    expect(fakes().scanner.scans).toBe(1)
+    expect(fakes().feedback.lastToast).toMatchObject({ title: '扫码失败', icon: 'loading', duration: 1500 })
+    expect(topLayer().find('.zv-permission').exists()).toBe(false)
+  })
+
+  it('asks a visitor to log in before the customer-service chat', async () => {
+    script()
+    await openHome()
+    await topLayer().find('[aria-label="客服"]').trigger('click')
+    await settle()
+    expect(fakes().feedback.lastToast?.title).toBe('请先登录')
+    expect(fakes().http.callsTo('/common/common/cust/care')).toHaveLength(0)
+  })
+})

@@ -1,0 +1,453 @@
+// The home tab's state and behaviour: loading, the hot-word rotation, the recommendation columns,
+// the advertisement popup, the scanner and the customer-service button.
+import { computed, nextTick, onBeforeUnmount, reactive, ref, shallowRef, triggerRef, type Ref } from 'vue'
+import { App } from '@/app/launch.ts'
+import { events } from '@/app/events.ts'
+import { storage } from '@/app/storage.ts'
+import { list, num, record, text } from '@/app/read.ts'
+import {
+  navigator,
+  onHide,
+  onLoad,
+  onPageScroll,
+  onPullDownRefresh,
+  onShow,
+  onUnload,
+  usePage,
+} from '@/app/navigation/index.ts'
+import { platform } from '@/platform/index.ts'
+import {
+  advertisementList,
+  customerService,
+  getBanner,
+  getBottomActivity,
+  getBottomActivityData,
+  getFloor,
+  hotWords as fetchHotWords,
+} from '@/api/home.ts'
+import type { ApiResult } from '@/api/types.ts'
+import { readNavBarInfo } from '@/components/navBar.ts'
+import { needsPermissionPopup } from '@/components/permission.ts'
+import { brandGoodsPath, buildFloorEntries, type FloorEntry } from './floors/entries.ts'
+import {
+  advertisementAt,
+  bannerJump,
+  dealColumns,
+  FLOOR_RECREATE_MS,
+  HOT_WORD_INTERVAL_MS,
+  hotWordTexts,
+  nextAdvertisementIndex,
+  nextSlideStatus,
+  rotateHotWord,
+  SCAN_FAILED_MS,
+  scanTarget,
+} from './home.ts'
+
+export type Row = Record<string, unknown>
+
+export const SCAN_PERMISSION_TEXT = '用于获取设备权限进行二维码、条形码扫描和图片识别，需要获取手机相机、相册（存储）权限'
+export const IM_PERMISSION_TEXT = '客服聊天需要获取手机相机、相册（存储）权限'
+
+/** How close to its end (px) the recommendation list counts as reached. */
+const LIST_END_PX = 60
+
+// The live home page's load handling, for the pages that reload it after switching to it.
+let liveLoad: (() => Promise<void>) | null = null
+
+/** Runs the home page's load handling again (account switching, password change), when the page lives. */
+export function reloadHome(): Promise<void> {
+  return liveLoad ? liveLoad() : Promise.resolve()
+}
+
+function toast(title: string): void {
+  platform.feedback.toast({ title, icon: 'none' })
+}
+
+/** Run `apply` with the reply's data on `code` 200; anything else was shown by the request layer. */
+function onSuccess(call: Promise<ApiResult>, apply: (data: unknown) => void): void {
+  call.then(
+    (res) => {
+      if (res.code === 200) apply(res.data)
+    },
+    () => {},
+  )
+}
+
+export function useHome(sectionEl: Ref<HTMLElement | null>, listEl: Ref<HTMLElement | null>) {
+  const page = usePage()
+
+  const mpNavBarInfo = ref(readNavBarInfo())
+  const tokenStatus = ref(false)
+  const qualificationsStatus = ref(false)
+  const hotWordsList = ref<string[]>([])
+  const hotWords = ref('')
+  const hotWordsIndex = ref(1)
+  const bannerList = shallowRef<Row[]>([])
+  /** The banner reply has come (the carousel keeps its box until then). */
+  const bannersLoaded = ref(false)
+  const floorData = shallowRef<FloorEntry[]>([])
+  const floors = ref(true)
+  const promotionBrandPath = ref('')
+  const tabsRecommend = shallowRef<Row[]>([])
+  const recommendTitleStyle = ref('')
+  const recommendPath = ref('')
+  const recommendForm = reactive({ pageNumber: 1, pageSize: 30, structuredRule: true })
+  const pages = ref(0)
+  // Plain records in shallow lists: the columns can hold hundreds of goods.
+  const recommend = shallowRef<Row[]>([])
+  const recommend1 = shallowRef<Row[]>([])
+  const slideStatus = ref(false)
+  /** The tab strip is pinned under the title bar while the section's top is above it. */
+  const tabsPinned = ref(false)
+  const advertisement = shallowRef<Row[]>([])
+  const advertisementIndex = ref(num(storage.get('advertisementIndex')))
+  const advertisementStatus = ref(false)
+  const currentAdvertisement = computed(() => advertisementAt(advertisement.value, advertisementIndex.value))
+  const isPermission = ref(false)
+  const permissionTxt = ref('')
+  const permissionType = ref('')
+  const result = ref('')
+
+  let timeId: ReturnType<typeof setTimeout> | undefined
+  let floorsTimer: ReturnType<typeof setTimeout> | undefined
+  let unsubscribe: (() => void) | null = null
+  let shown = false
+  let alive = true
+
+  // Hot words: one pending timer; it runs while the page is shown.
+  function stopRotation(): void {
+    clearTimeout(timeId)
+    timeId = undefined
+  }
+
+  function scheduleRotation(): void {
+    stopRotation()
+    if (!shown) return
+    timeId = setTimeout(() => {
+      timeId = undefined
+      const step = rotateHotWord(hotWordsList.value, hotWordsIndex.value)
+      hotWords.value = step.word
+      hotWordsIndex.value = step.index
+      scheduleRotation()
+    }, HOT_WORD_INTERVAL_MS)
+  }
+
+  function recreateFloors(): void {
+    floors.value = false
+    clearTimeout(floorsTimer)
+    floorsTimer = setTimeout(() => {
+      floorsTimer = undefined
+      floors.value = true
+    }, FLOOR_RECREATE_MS)
+  }
+
+  function appendColumns(records: Row[], current: number): void {
+    const { left, right } = dealColumns(records, current)
+    if (left.length) {
+      recommend.value.push(...left)
+      triggerRef(recommend)
+    }
+    if (right.length) {
+      recommend1.value.push(...right)
+      triggerRef(recommend1)
+    }
+  }
+
+  function emptyColumns(): void {
+    recommend.value = []
+    recommend1.value = []
+    if (listEl.value) listEl.value.scrollTop = 0
+  }
+
+  function rows(data: unknown): Row[] {
+    return list(data).map((r) => record(r))
+  }
+
+  /** First page of the current tab. */
+  function getList(): void {
+    recommendForm.pageNumber = 1
+    emptyColumns()
+    onSuccess(getBottomActivityData(recommendPath.value, { ...recommendForm }), (data) => {
+      const reply = record(data)
+      pages.value = num(reply.pages)
+      const records = rows(reply.records)
+      if (records.length === 0) {
+        toast('没有商品或登录可见')
+        return
+      }
+      appendColumns(records, 1)
+    })
+  }
+
+  /** The next page, when the end of the list is reached. */
+  function getData(): void {
+    if (!(pages.value > recommendForm.pageNumber)) {
+      toast('到底了')
+      return
+    }
+    recommendForm.pageNumber += 1
+    onSuccess(getBottomActivityData(recommendPath.value, { ...recommendForm }), (data) => {
+      const reply = record(data)
+      const records = rows(reply.records)
+      if (records.length) appendColumns(records, num(reply.current))
+    })
+  }
+
+  function carouselChart(): void {
+    onSuccess(getBanner(), (data) => {
+      bannerList.value = rows(data)
+      bannersLoaded.value = true
+    })
+
+    floorData.value = []
+    onSuccess(getFloor(), (data) => {
+      const entries = buildFloorEntries(data)
+      floorData.value = entries
+      const brandPath = brandGoodsPath(entries)
+      if (brandPath) promotionBrandPath.value = brandPath
+    })
+
+    onSuccess(getBottomActivity(), (data) => {
+      const tabs = rows(data)
+      if (tabs.length === 0) return
+      tabsRecommend.value = tabs
+      recommendTitleStyle.value = text(tabs[0].name)
+      recommendPath.value = text(tabs[0].path)
+      getList()
+    })
+
+    page.stopPullDownRefresh()
+
+    onSuccess(advertisementList(), (data) => {
+      const ads = rows(data)
+      advertisement.value = ads
+      storage.set('advertisementLength', ads.length)
+      if (ads.length === 0) return
+      advertisementStatus.value = true
+      storage.set(
+        'advertisementIndex',
+        nextAdvertisementIndex(storage.get('advertisementIndex'), storage.get('advertisementLength')),
+      )
+    })
+  }
+
+  /** Before a reload for another login: the recommendation section goes until its tabs come again. */
+  function init(): void {
+    emptyColumns()
+    recommendForm.pageNumber = 1
+    tabsRecommend.value = []
+    recommendTitleStyle.value = ''
+    recommendPath.value = ''
+  }
+
+  async function load(): Promise<void> {
+    mpNavBarInfo.value = readNavBarInfo()
+    if (!unsubscribe) {
+      unsubscribe = events.on('update', () => {
+        init()
+        carouselChart()
+      })
+    }
+    await App.$onLaunched
+    if (!alive) return
+    tokenStatus.value = App.verifyLogin()
+    carouselChart()
+  }
+
+  function show(): void {
+    shown = true
+    stopRotation()
+    // The title-bar metrics may have been stored after the first load (first start).
+    mpNavBarInfo.value = readNavBarInfo()
+    onSuccess(fetchHotWords(), (data) => {
+      if (!alive) return
+      hotWordsList.value = hotWordTexts(data)
+      scheduleRotation()
+      hotWords.value = hotWordsList.value[0] ?? ''
+    })
+    tokenStatus.value = App.verifyLogin()
+    qualificationsStatus.value = App.qualificationsStatus()
+    if (!tokenStatus.value) recreateFloors()
+  }
+
+  function hide(): void {
+    shown = false
+    stopRotation()
+  }
+
+  function unload(): void {
+    alive = false
+    hide()
+    clearTimeout(floorsTimer)
+    unsubscribe?.()
+    unsubscribe = null
+    if (liveLoad === load) liveLoad = null
+  }
+
+  function pullDownRefresh(): void {
+    emptyColumns()
+    recommendForm.pageNumber = 1
+    carouselChart()
+    advertisementIndex.value = num(storage.get('advertisementIndex'))
+  }
+
+  // The section docks under the title bar once it has scrolled past the top: its columns then
+  // scroll by themselves. The inner list is shifted so what was on screen stays in place.
+  function pageScroll(): void {
+    const section = sectionEl.value
+    if (!section) return
+    const top = section.getBoundingClientRect().top
+    tabsPinned.value = top < mpNavBarInfo.value.topBarHeight
+    const next = nextSlideStatus(top, slideStatus.value)
+    if (next === slideStatus.value) return
+    slideStatus.value = next
+    if (!next) {
+      if (listEl.value) listEl.value.scrollTop = 0
+      return
+    }
+    void nextTick(() => {
+      const docked = sectionEl.value?.getBoundingClientRect().top
+      if (docked !== undefined && listEl.value) listEl.value.scrollTop = Math.max(0, docked - top)
+      tabsPinned.value = (docked ?? top) < mpNavBarInfo.value.topBarHeight
+    })
+  }
+
+  // The end of the list is reached once per arrival there.
+  let atListEnd = false
+  function listScroll(): void {
+    const el = listEl.value
+    if (!el || !slideStatus.value) return
+    const reached = el.scrollTop + el.clientHeight >= el.scrollHeight - LIST_END_PX
+    if (reached && !atListEnd) getData()
+    atListEnd = reached
+  }
+
+  function activityJump(item: unknown): void {
+    const jump = bannerJump(item, promotionBrandPath.value)
+    if (!jump) return
+    if (jump.kind === 'tab') void navigator.switchTab(jump.path)
+    else void navigator.open(jump.path, jump.query)
+  }
+
+  function clickRecommend(tab: Row): void {
+    recommendTitleStyle.value = text(tab.name)
+    recommendPath.value = text(tab.path)
+    getList()
+  }
+
+  function clickSearch(): void {
+    void navigator.open('/pages/search/index', { keyword: result.value, hotWords: hotWords.value })
+  }
+
+  function clickScan(): void {
+    permissionType.value = ''
+    if (!needsPermissionPopup()) {
+      void scanCoding()
+      return
+    }
+    permissionTxt.value = SCAN_PERMISSION_TEXT
+    isPermission.value = true
+  }
+
+  function clickIm(): void {
+    if (!tokenStatus.value) {
+      toast('请先登录')
+      return
+    }
+    permissionType.value = 'im'
+    if (!needsPermissionPopup()) {
+      void scanCoding()
+      return
+    }
+    permissionTxt.value = IM_PERMISSION_TEXT
+    isPermission.value = true
+  }
+
+  async function scanCoding(): Promise<void> {
+    if (permissionType.value === 'im') {
+      onSuccess(customerService(), (data) => {
+        const reply = record(data)
+        void navigator.open('/pages/mySetting/webView-im', { url: text(reply.h5), title: text(reply.robotName) })
+      })
+      return
+    }
+    let outcome: Awaited<ReturnType<typeof platform.scanner.scan>>
+    try {
+      outcome = await platform.scanner.scan()
+    } catch (error) {
+      outcome = { type: 'failed', error }
+    }
+    if (!alive) return
+    if (outcome.type !== 'ok') {
+      isPermission.value = false
+      platform.feedback.toast({ title: '扫码失败', icon: 'loading', duration: SCAN_FAILED_MS })
+      return
+    }
+    const target = scanTarget(text(outcome.value.text))
+    if (target.kind === 'activity') {
+      result.value = ''
+      void navigator.open('/pages/activity/index', { url: target.url })
+    } else {
+      result.value = target.keyword
+      void navigator.open('/pages/search/index', { keyword: target.keyword })
+    }
+  }
+
+  function closeAdvertisement(): void {
+    advertisementStatus.value = false
+  }
+
+  liveLoad = load
+  onLoad(load)
+  onShow(show)
+  onHide(hide)
+  onUnload(unload)
+  onPullDownRefresh(pullDownRefresh)
+  onPageScroll(pageScroll)
+  // Also when the page goes without an unload (tests, a shell reset).
+  onBeforeUnmount(unload)
+
+  return {
+    mpNavBarInfo,
+    tokenStatus,
+    qualificationsStatus,
+    hotWordsList,
+    hotWords,
+    hotWordsIndex,
+    bannerList,
+    bannersLoaded,
+    floorData,
+    floors,
+    promotionBrandPath,
+    tabsRecommend,
+    recommendTitleStyle,
+    recommendPath,
+    recommendForm,
+    pages,
+    recommend,
+    recommend1,
+    slideStatus,
+    tabsPinned,
+    advertisement,
+    advertisementIndex,
+    advertisementStatus,
+    currentAdvertisement,
+    isPermission,
+    permissionTxt,
+    permissionType,
+    result,
+    load,
+    carouselChart,
+    getList,
+    getData,
+    init,
+    activityJump,
+    clickRecommend,
+    clickSearch,
+    clickScan,
+    clickIm,
+    scanCoding,
+    closeAdvertisement,
+    listScroll,
+  }
+}
