@@ -3,11 +3,19 @@ import { createApp } from 'vue'
 import { choosePlatform } from '@/platform/choose.ts'
 import { installPlatform, platform } from '@/platform/index.ts'
 import { hydrateStorage } from '@/app/storage.ts'
-import { startNavigator } from '@/app/navigation/index.ts'
+import { pages } from '@/app/pages.ts'
+import { preloadPage, startNavigator } from '@/app/navigation/index.ts'
 import Shell from '@/app/navigation/Shell.vue'
 import { App } from '@/app/launch.ts'
 
+const HOME = '/pages/index/index'
+
 async function main(): Promise<void> {
+  // The first tab's chunk loads alongside the platform, so the first paint waits for no extra round trip.
+  const home = pages[HOME].load().then(
+    (loaded) => preloadPage(HOME, loaded.default),
+    () => {}, // the shell shows the failure and offers a retry
+  )
   installPlatform(await choosePlatform())
   try {
     await hydrateStorage(platform.store)
@@ -17,6 +25,7 @@ async function main(): Promise<void> {
   }
   startNavigator({ history: window })
   void App.onLaunch()
+  await home
   createApp(Shell).mount('#app')
 }
 

@@ -1,8 +1,6 @@
 // The page registry: every route the app can open, with its window settings, and the tab bar.
 import type { Component } from 'vue'
 import { config } from './config.ts'
-// The first tab is bundled with the shell so the first paint needs no extra request.
-import HomePage from '@/pages/index/index.vue'
 import homeIcon from '@/static/tabBar/home.png'
 import homeSelectedIcon from '@/static/tabBar/home1.png'
 import classificationIcon from '@/static/tabBar/classification.png'
@@ -32,12 +30,11 @@ interface PageOptions {
   animation?: PageAnimation
   backSwipe?: boolean
   bounce?: boolean
-  eager?: Component
   load: PageLoader
 }
 
 const table = {
-  '/pages/index/index': { titleBar: 'custom', pullDownRefresh: true, background: '#F5F5F5', tab: true, eager: HomePage, load: () => Promise.resolve({ default: HomePage }) },
+  '/pages/index/index': { titleBar: 'custom', pullDownRefresh: true, background: '#F5F5F5', tab: true, load: () => import('@/pages/index/index.vue') },
   '/pages/classification/index': { titleBar: 'custom', background: '#fafafa', tab: true, load: () => import('@/pages/classification/index.vue') },
   '/pages/video/index': { titleBar: 'custom', load: () => import('@/pages/video/index.vue') },
   '/pages/video/play': { load: () => import('@/pages/video/play.vue') },
@@ -102,8 +99,6 @@ export interface PageRecord {
   readonly backSwipe: boolean
   /** false: no overscroll bounce. */
   readonly bounce: boolean
-  /** Bundled component, rendered without waiting. */
-  readonly eager?: Component
   readonly load: PageLoader
 }
 
@@ -121,7 +116,6 @@ function record(path: RoutePath, options: PageOptions): PageRecord {
     animation: options.animation ?? 'slide-in',
     backSwipe: options.backSwipe ?? true,
     bounce: options.bounce ?? true,
-    eager: options.eager,
     load: options.load,
   })
 }

@@ -19,6 +19,7 @@ export {
 } from './composables.ts'
 export { encodeQuery, decodeQuery, normalizeQuery, parseTarget, formatTarget } from './query.ts'
 export { entryFromHash, hashOf } from './history.ts'
+export { preloadPage } from './preloaded.ts'
 
 export const navigator = createNavigator()
 
