@@ -1,0 +1,138 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+
+const APPROVED = '13800000001'
+const UNAPPROVED = '13800000002'
+const PASSWORD = process.env.ZV_DEMO_PASSWORD ?? 'zv123456'
+
+async function login(request: APIRequestContext, username: string): Promise<string> {
+  const reply = await request.post('/wholesale/buyer/purchaser/permit/member/login', {
+    form: { username, password: PASSWORD, clientType: 'APP' },
+  })
+  const body = await reply.json()
+  expect(body.code, body.msg).toBe(200)
+  return body.data.accessToken as string
+}
+
+/** Start the app with this token stored the way the web store keeps it (a JSON text under "zv:token"). */
+async function storeToken(page: Page, token: string): Promise<void> {
+  await page.addInitScript((value) => {
+    if (!localStorage.getItem('zv:token')) localStorage.setItem('zv:token', JSON.stringify(value))
+  }, token)
+}
+
+const home = (page: Page) => page.locator('[data-route="/pages/index/index"]')
+const priceLines = (page: Page) => home(page).locator('.zv-rec__price-line > span')
+const adPicture = (page: Page) => home(page).locator('.home-ad__pic')
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto('/')
+  await expect(home(page).locator('.zv-rec').first()).toBeVisible()
+}
+
+async function closeAd(page: Page): Promise<void> {
+  const close = page.getByRole('button', { name: '关闭广告' })
+  if (await close.isVisible()) await close.click()
+  await expect(adPicture(page)).toHaveCount(0)
+}
+
+/** Pull the page down past the refresh threshold with touch events, as a finger would. */
+async function pullDown(page: Page): Promise<void> {
+  await home(page).evaluate(async (layer) => {
+    const track = layer.closest('.layer')?.querySelector('.van-pull-refresh__track') as HTMLElement
+    const fire = (type: string, y: number) => {
+      const touch = new Touch({ identifier: 1, target: track, clientX: 200, clientY: y })
+      const touches = type === 'touchend' ? [] : [touch]
+      track.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches, targetTouches: touches, changedTouches: [touch] }))
+    }
+    fire('touchstart', 150)
+    for (let y = 160; y <= 450; y += 20) {
+      fire('touchmove', y)
+      await new Promise((r) => requestAnimationFrame(r))
+    }
+    fire('touchend', 450)
+  })
+}
+
+test.beforeEach(async ({ page, request }) => {
+  await request.post('/wholesale/test/reset')
+  await page.addInitScript(() => {
+    if (!localStorage.getItem('zv:agree')) localStorage.setItem('zv:agree', '1')
+  })
+})
+
+test('a visitor sees "登录可见" on every recommended goods', async ({ page }) => {
+  await openHome(page)
+  await closeAd(page)
+  const texts = await priceLines(page).allTextContents()
+  expect(texts.length).toBeGreaterThan(0)
+  expect(new Set(texts)).toEqual(new Set(['登录可见']))
+  await expect(home(page).locator('.zv-rec__add')).toHaveCount(0)
+})
+
+test('an approved purchaser sees prices', async ({ page, request }) => {
+  await storeToken(page, await login(request, APPROVED))
+  await openHome(page)
+  await closeAd(page)
+  const texts = await priceLines(page).allTextContents()
+  expect(texts.length).toBeGreaterThan(0)
+  for (const text of texts) expect(text).toMatch(/^￥\d/)
+  await expect(home(page).locator('.zv-rec__add').first()).toBeVisible()
+})
+
+test('a purchaser whose qualifications are not approved sees "资质审核可见"', async ({ page, request }) => {
+  await storeToken(page, await login(request, UNAPPROVED))
+  await openHome(page)
+  await closeAd(page)
+  const texts = await priceLines(page).allTextContents()
+  expect(texts.length).toBeGreaterThan(0)
+  expect(new Set(texts)).toEqual(new Set(['资质审核可见']))
+})
+
+test('each pull-down refresh shows the next advertisement, wrapping after the last', async ({ page, request }) => {
+  const ads = (await (await request.get('/wholesale/essential/common/setting/ads/WECHAT_MP/HOME')).json()).data as { imageUrl: string }[]
+  expect(ads.length).toBeGreaterThan(1)
+
+  await page.goto('/')
+  const shown: string[] = []
+  for (let refresh = 0; refresh <= 3; refresh++) {
+    if (refresh > 0) {
+      await closeAd(page)
+      await pullDown(page)
+    }
+    await expect(adPicture(page)).toBeVisible()
+    shown.push((await adPicture(page).getAttribute('src')) ?? '')
+  }
+  expect(shown).toEqual([0, 1, 2, 3].map((i) => ads[i % ads.length].imageUrl))
+})
+
+test('the recommendation list pages on as its end is reached and finally says "到底了"', async ({ page }) => {
+  await openHome(page)
+  await closeAd(page)
+  const cards = home(page).locator('.zv-rec')
+  const firstPage = await cards.count()
+
+  // Scroll the page until the section docks under the title bar.
+  await home(page).evaluate((layer) => {
+    const scroller = layer.closest('.layer')?.querySelector('.scroller') as HTMLElement
+    scroller.scrollTop = scroller.scrollHeight
+  })
+  await expect(home(page).locator('.home-rec.is-docked')).toHaveCount(1)
+
+  const list = home(page).locator('.home-rec__list')
+  const end = page.getByText('到底了')
+  let count = firstPage
+  let sawEnd = false
+  for (let turn = 0; turn < 20 && !sawEnd; turn++) {
+    // Leave the end and come back to it: one arrival, one next page.
+    await list.evaluate((el) => {
+      el.scrollTop = 0
+      el.dispatchEvent(new Event('scroll'))
+      el.scrollTop = el.scrollHeight
+    })
+    await expect.poll(async () => (await end.isVisible()) || (await cards.count()) > count).toBe(true)
+    sawEnd = await end.isVisible()
+    count = await cards.count()
+  }
+  expect(count).toBeGreaterThan(firstPage)
+  expect(sawEnd).toBe(true)
+})
