@@ -6,13 +6,26 @@ import { events } from '@/app/events.ts'
 import { storage } from '@/app/storage.ts'
 import { navigator } from '@/app/navigation/index.ts'
 import { digitsOnly } from './login.ts'
+import type { useLogin } from './useLogin.ts'
 
-const { log } = vi.hoisted(() => ({ log: [] as string[] }))
+const { log, hosts } = vi.hoisted(() => ({ log: [] as string[], hosts: [] as ReturnType<typeof useLogin>[] }))
 
 // The home tab stands in as a page that records its events, so the test sees when it is shown.
 vi.mock('@/pages/index/index.vue', async () => ({
   default: (await import('../../../test/mountPage.ts')).recordingPage('home', log),
 }))
+
+// A host page offering the WeChat phone-number button, which the login page itself does not show.
+vi.mock('@/pages/mySetting/aboutUs.vue', async () => {
+  const { defineComponent, h } = await import('vue')
+  const { useLogin } = await import('./useLogin.ts')
+  return {
+    default: defineComponent(() => {
+      hosts.push(useLogin())
+      return () => h('div')
+    }),
+  }
+})
 
 const LOGIN = '/purchaser/permit/member/login'
 const SMS_LOGIN = '/purchaser/permit/member/smsLogin'
@@ -22,6 +35,7 @@ const TOKEN = 'header.payload.signature'
 
 beforeEach(() => {
   log.length = 0
+  hosts.length = 0
 })
 
 afterEach(() => {
@@ -278,6 +292,41 @@ describe('SMS-code form', () => {
     await settle()
     expect(navigator.top()?.path).toBe('/pages/index/index')
     expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('WeChat phone-number consent', () => {
+  const AUTO_LOGIN = '/purchaser/permit/connect/miniProgram/auto-login'
+
+  it('logs in with the WeChat code and the consent, without binding', async () => {
+    const { http } = fakes()
+    http.reply('POST', AUTO_LOGIN, ok({ accessToken: TOKEN }))
+    const emitted = vi.fn()
+    events.on('update', emitted)
+    await openApp()
+    await openPage('/pages/mySetting/aboutUs')
+    await hosts[0].getPhoneNumber({ code: 'consent-1', encryptedData: 'ENC', iv: 'IV' })
+    await settle()
+    expect(hosts[0].state.wxCode).toBe('wx-code-1')
+    const call = http.lastCall(AUTO_LOGIN, 'POST')
+    expect(call?.header('Content-type')).toBe('application/json')
+    expect(call?.data).toEqual({ code: 'wx-code-1', encryptedData: 'ENC', iv: 'IV', clientType: 'APP' })
+    expect(storage.text('token')).toBe(TOKEN)
+    expect(fakes().feedback.titles).toEqual(['登录成功'])
+    expect(fakes().wechat.codeCalls).toBe(1)
+    expect(http.callsTo(BIND)).toHaveLength(0)
+    expect(navigator.top()?.path).toBe('/pages/index/index')
+    expect(emitted).toHaveBeenCalledWith('更新首页')
+  })
+
+  it('a consent without a code keeps the WeChat code and sends nothing', async () => {
+    await openApp()
+    await openPage('/pages/mySetting/aboutUs')
+    await hosts[0].getPhoneNumber({})
+    await settle()
+    expect(hosts[0].state.wxCode).toBe('wx-code-1')
+    expect(fakes().http.calls).toHaveLength(0)
+    expect(navigator.top()?.path).toBe('/pages/mySetting/aboutUs')
   })
 })
 
