@@ -2,6 +2,8 @@
 import { now } from '../clock.ts'
 import { ACCOUNTS, type Account } from './accounts.ts'
 import { addPortfolios, buildCatalogue, type Catalogue, type Category, type Goods, type Manufacturer } from './catalogue.ts'
+import { buildMarketing, type Marketing } from './marketing.ts'
+import { seedHistory } from './history.ts'
 
 export interface MemberCoupon {
   id: string
@@ -67,6 +69,11 @@ export class Store {
   /** The clock reading at the last reset: seed dates are laid out around it. */
   anchor = 0
   catalogue!: Catalogue
+  marketing!: Marketing
+  /** Coupons issued so far, by coupon id. */
+  couponsIssued = new Map<string, number>()
+  /** Views and likes of videos, by video id, on top of the seed's counts. */
+  videoViews = new Map<string, number>()
   goodsById = new Map<string, Goods>()
   goodsByCategory = new Map<string, Goods[]>()
   goodsByBrand = new Map<string, Goods[]>()
@@ -136,6 +143,10 @@ export class Store {
         slots: new Map(),
       })
     }
+    this.marketing = buildMarketing(this)
+    this.couponsIssued = new Map()
+    this.videoViews = new Map()
+    seedHistory(this)
     this.devices = new Map()
     this.sms = new Map()
     this.uploads = new Map()
@@ -146,7 +157,7 @@ export class Store {
   /** A fresh identifier, unique within this run. */
   nextId(prefix = ''): string {
     this.serial++
-    return `${prefix}${this.anchor.toString(36).slice(-4)}${String(this.serial).padStart(6, '0')}`
+    return `${prefix}${String(this.serial).padStart(8, '0')}`
   }
 
   account(id: string): Account | undefined {

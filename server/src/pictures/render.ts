@@ -1,0 +1,83 @@
+// SVG to PNG with resvg; results are kept in memory and under server/.generated/ across restarts.
+import { createHash } from 'node:crypto'
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { Resvg } from '@resvg/resvg-js'
+
+const FONT_CANDIDATES = [
+  '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc',
+  '/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc',
+  '/usr/share/fonts/noto-cjk/NotoSansCJK-Regular.ttc',
+  '/usr/share/fonts/google-noto-cjk/NotoSansCJK-Regular.ttc',
+  '/System/Library/Fonts/PingFang.ttc',
+]
+
+export const FONT_FAMILY = 'Noto Sans CJK SC'
+
+function fontFiles(): string[] {
+  const configured = process.env.ZV_FONT_FILE
+  if (configured && existsSync(configured)) return [configured]
+  return FONT_CANDIDATES.filter((f) => existsSync(f)).slice(0, 2)
+}
+
+const CACHE_DIR = fileURLToPath(new URL('../../.generated/', import.meta.url))
+const memory = new Map<string, Buffer>()
+let fonts: string[] | null = null
+let diskOk = true
+
+function diskPath(hash: string): string {
+  return `${CACHE_DIR}${hash}.png`
+}
+
+/** Renders an SVG text to PNG bytes, reusing an earlier rendering of the same SVG. */
+export function renderPng(svg: string): Buffer {
+  const hash = createHash('sha1').update(svg).digest('hex')
+  const cached = memory.get(hash)
+  if (cached) return cached
+  if (diskOk) {
+    try {
+      const file = diskPath(hash)
+      if (existsSync(file)) {
+        const body = readFileSync(file)
+        memory.set(hash, body)
+        return body
+      }
+    } catch {
+      diskOk = false
+    }
+  }
+  const needsFont = svg.includes('<text')
+  if (needsFont && fonts === null) fonts = fontFiles()
+  const resvg = new Resvg(svg, {
+    font: needsFont
+      ? { loadSystemFonts: fonts!.length === 0, fontFiles: fonts!, defaultFontFamily: FONT_FAMILY }
+      : { loadSystemFonts: false },
+    shapeRendering: 2,
+    textRendering: 1,
+  })
+  const body = resvg.render().asPng()
+  memory.set(hash, body)
+  if (diskOk) {
+    try {
+      mkdirSync(CACHE_DIR, { recursive: true })
+      writeFileSync(diskPath(hash), body)
+    } catch {
+      diskOk = false
+    }
+  }
+  return body
+}
+
+export function escapeXml(value: string): string {
+  return value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c] ?? c)
+}
+
+export function svgDoc(width: number, height: number, body: string, viewBox = `0 0 ${width} ${height}`): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${viewBox}">${body}</svg>`
+}
+
+/** A text element in the picture font. */
+export function label(x: number, y: number, value: string, size: number, fill: string, options: { anchor?: 'start' | 'middle' | 'end'; weight?: number } = {}): string {
+  const { anchor = 'start', weight = 400 } = options
+  return `<text x="${x}" y="${y}" font-family="${FONT_FAMILY}" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="${anchor}">${escapeXml(value)}</text>`
+}
