@@ -1,46 +1,108 @@
-// What the cart and the orders charge: promotions on single goods, promotion zones, gift offers.
-// Built from the catalogue once per reset, so every account sees the same promotions.
+// What the cart and the orders charge. The promotions themselves are the catalogue's (marketing);
+// this module turns the one running for a goods into a charging rule, and holds the gift offers.
 import { now } from '../clock.ts'
 import type { Goods } from '../state/catalogue.ts'
-import { createRng } from '../state/prng.ts'
+import { promotionsOfGoods } from '../state/marketing.ts'
+import { createRng, hashText } from '../state/prng.ts'
 import type { Store } from '../state/store.ts'
-import { cents, yuanText } from './money.ts'
-import { dayStart } from './time.ts'
+import { cents } from './money.ts'
 
-/** Promotions on one goods line. */
-export type LineKind = 'SECKILL' | 'BARGAIN' | 'REBATE' | 'DEDICATED' | 'DEDICATED_REDUCE' | 'FREE_SHIPPING'
-/** Promotions over a zone of goods, shown as blocks of their own. */
-export type BlockKind = 'FULL_REDUCTION' | 'FULL_DISCOUNT'
+/** Types whose goods are charged a promotion price, up to a limit per line. */
+const PRICE_TYPES = new Set(['SECKILL', 'SECKILL_ZONE', 'BARGAIN', 'BARGAIN_ZONE', 'TRADEMARK', 'CHEAP', 'CHEAP_ZONE', 'REBATE'])
+/** Types that gather goods into a zone, shown as a block of its own. */
+export const ZONE_TYPES = new Set(['FULL_DISCOUNT', 'FULL_DISCOUNT_ZONE', 'FULL_REDUCTION', 'FULL_REDUCTION_ZONE'])
 
-export interface LinePromotion {
-  kind: LineKind
-  title: string
-  rules: string[]
-  /** Unit price under the promotion (SECKILL, BARGAIN, REBATE). */
-  priceCents?: number
-  /** Units per line charged at the promotion price; the rest is charged at the regular price. */
-  limit?: number
-  /** DEDICATED: every `per` units of the goods let the buyer add one `skuId` for `priceCents`. */
-  exchange?: { skuId: string; priceCents: number; per: number }
-  /** DEDICATED_REDUCE: every `stepCents` of the line takes `reduceCents` off, at most `times` times. */
-  reduce?: { stepCents: number; reduceCents: number; times: number }
-}
-
-export interface BlockTier {
-  thresholdCents: number
+/** A zone's steps, as its rules state them; the highest step reached applies. */
+export interface ZoneTier {
+  /** Reached by the zone's amount … */
+  amountCents?: number
+  /** … or by its number of units. */
+  units?: number
   reduceCents?: number
-  /** Share that is charged, e.g. 0.95. */
+  /** Share charged, e.g. 0.9. */
   rate?: number
 }
 
-export interface BlockPromotion {
+const ZONE_TIERS: Record<string, ZoneTier[]> = {
+  FULL_DISCOUNT: [{ units: 3, rate: 0.9 }, { units: 5, rate: 0.85 }],
+  FULL_DISCOUNT_ZONE: [{ amountCents: 100000, rate: 0.95 }],
+  FULL_REDUCTION: [{ amountCents: 50000, reduceCents: 5000 }, { amountCents: 100000, reduceCents: 12000 }],
+  FULL_REDUCTION_ZONE: [{ amountCents: 30000, reduceCents: 2000 }, { amountCents: 80000, reduceCents: 6000 }],
+}
+
+/** 单品满减: from this many units, each unit costs this much less (never below 80 %). */
+export const DEDICATED_REDUCE = { units: 10, perUnitCents: 200, floor: 0.8 }
+/** 单品换购: a line of at least this amount may add one exchange item. */
+export const DEDICATED_THRESHOLD_CENTS = 20000
+/** 单品包邮: a line of at least this many units ships the whole order free. */
+export const FREE_SHIPPING_UNITS = 3
+
+export type ChargeMode = 'price' | 'reduce' | 'exchange' | 'shipping' | 'zone' | 'plain'
+
+/** The promotion that applies to a goods now, as the cart charges it. */
+export interface LinePromotion {
   id: string
-  kind: BlockKind
+  promotionType: string
   title: string
   rules: string[]
-  skuIds: string[]
-  /** Highest threshold last. */
-  tiers: BlockTier[]
+  /** Seconds since 1970. */
+  endTime: number
+  mode: ChargeMode
+  /** mode price: the promotion's unit price and the units per line charged at it. */
+  priceCents?: number
+  limit?: number
+  /** mode exchange: the goods that may be added, and its price. */
+  exchange?: { skuId: string; priceCents: number }
+  /** mode zone. */
+  tiers?: ZoneTier[]
+}
+
+export function zoneTiers(promotionType: string): ZoneTier[] {
+  return ZONE_TIERS[promotionType] ?? []
+}
+
+/** Cheap goods that a 单品换购 goods lets the buyer add; the same one for a goods every time. */
+function exchangeItem(store: Store, g: Goods): Goods | undefined {
+  const pool = store.slot('trade.exchangePool', () =>
+    store.catalogue.goods.filter((x) => x.goodsType === 'NORMAL' && x.price <= 30 && x.pack === 1 && x.quantity >= 100),
+  )
+  if (pool.length === 0) return undefined
+  return pool[hashText(`${store.options.seed}:${g.id}`) % pool.length]
+}
+
+export function linePromotion(store: Store, g: Goods, at = now()): LinePromotion | undefined {
+  if (g.goodsType !== 'NORMAL') return undefined
+  const running = promotionsOfGoods(store, g.id, at)[0]
+  if (!running) return undefined
+  const base = {
+    id: running.id,
+    promotionType: running.promotionType,
+    title: running.title,
+    rules: running.entry.rules.length > 0 ? [...running.entry.rules, ...running.rules] : [...running.rules],
+    endTime: running.endTime,
+  }
+  const type = running.promotionType
+  if (PRICE_TYPES.has(type)) {
+    const priceCents = cents(running.entry.promotionPrice)
+    if (priceCents > 0 && priceCents < cents(g.price)) {
+      return { ...base, mode: 'price', priceCents, limit: Math.max(g.pack, running.entry.limit) }
+    }
+    return { ...base, mode: 'plain' }
+  }
+  if (ZONE_TYPES.has(type)) return { ...base, mode: 'zone', tiers: zoneTiers(type) }
+  if (type === 'DEDICATED_REDUCE') return { ...base, mode: 'reduce' }
+  if (type === 'FREE_SHIPPING') return { ...base, mode: 'shipping' }
+  if (type === 'DEDICATED') {
+    const item = exchangeItem(store, g)
+    if (item) return { ...base, mode: 'exchange', exchange: { skuId: item.id, priceCents: Math.max(100, Math.round(cents(item.price) * 0.1)) } }
+  }
+  return { ...base, mode: 'plain' }
+}
+
+/** 单品满减's unit price for a quantity. */
+export function reducedUnit(regularCents: number, num: number): number {
+  if (num < DEDICATED_REDUCE.units) return regularCents
+  return Math.max(regularCents - DEDICATED_REDUCE.perUnitCents, Math.round(regularCents * DEDICATED_REDUCE.floor))
 }
 
 export interface GiftOffer {
@@ -52,122 +114,21 @@ export interface GiftOffer {
   priceCents: number
 }
 
-export interface TradePromotions {
-  line: Map<string, LinePromotion>
-  blocks: BlockPromotion[]
-  blockBySku: Map<string, BlockPromotion>
-  gifts: GiftOffer[]
-  giftById: Map<string, GiftOffer>
-}
-
-const HOUR = 3_600_000
-const DAY = 24 * HOUR
-
-/** Flash sales run in four-hour slots; the running slot ends at the next boundary. */
-export function seckillEnd(at = now()): number {
-  const start = dayStart(at)
-  return start + Math.floor((at - start) / (4 * HOUR) + 1) * 4 * HOUR
-}
-
-/** End of a promotion, in ms: flash sales by slot, special prices in three days, the others in a month. */
-export function promotionEnd(kind: LineKind | BlockKind, at = now()): number {
-  if (kind === 'SECKILL') return seckillEnd(at)
-  if (kind === 'BARGAIN') return dayStart(at) + 3 * DAY - 1000
-  return dayStart(at) + 30 * DAY - 1000
-}
-
-function round10(amountCents: number): number {
-  return Math.max(10, Math.round(amountCents / 10) * 10)
-}
-
-export function buildPromotions(store: Store): TradePromotions {
-  const rng = createRng(store.options.seed ^ 0x7a3e51)
-  const parentName = (g: Goods): string => store.categoryById.get(g.parentCategoryId)?.name ?? ''
-  const normal = store.catalogue.goods.filter((g) => g.goodsType === 'NORMAL' && g.quantity >= 300 && g.price >= 5)
-  const used = new Set<string>()
-  const take = (list: Goods[], count: number): Goods[] => {
-    const out: Goods[] = []
-    for (const g of list) {
-      if (out.length === count) break
-      if (used.has(g.id)) continue
-      used.add(g.id)
-      out.push(g)
-    }
-    return out
-  }
-
-  // Zones first, so that the single-goods promotions do not take their goods.
-  const shuffledBy = (name: string): Goods[] => rng.shuffle(normal.filter((g) => parentName(g) === name))
-  const teas = take(shuffledBy('花茶'), 4)
-  const powders = take(shuffledBy('粉剂'), 4)
-  const blocks: BlockPromotion[] = [
-    {
-      id: 'Z1001', kind: 'FULL_REDUCTION', title: '专区满减', rules: ['花茶专区满300元减30元', '花茶专区满600元减80元'],
-      skuIds: teas.map((g) => g.id), tiers: [{ thresholdCents: 30000, reduceCents: 3000 }, { thresholdCents: 60000, reduceCents: 8000 }],
-    },
-    {
-      id: 'Z1002', kind: 'FULL_DISCOUNT', title: '专区满折', rules: ['粉剂专区满500元打9.5折', '粉剂专区满1000元打9折'],
-      skuIds: powders.map((g) => g.id), tiers: [{ thresholdCents: 50000, rate: 0.95 }, { thresholdCents: 100000, rate: 0.9 }],
-    },
+function buildGifts(store: Store): GiftOffer[] {
+  const rng = createRng(store.options.seed ^ 0x51f7e3)
+  const small = rng.shuffle(
+    store.catalogue.goods.filter((g) => g.goodsType === 'NORMAL' && g.price <= 40 && g.quantity > 0 && ['4', '8'].includes(g.parentCategoryId)),
+  )
+  const pick = (i: number, num: number): { skuId: string; num: number } => ({ skuId: small[i % small.length].id, num })
+  if (small.length === 0) return []
+  return [
+    { id: 'G2001', title: '满500元加1元得好礼', items: [pick(0, 1)], thresholdCents: 50000, priceCents: 100 },
+    { id: 'G2002', title: '满1000元加9.9元得养生礼包', items: [pick(1, 2), pick(2, 1)], thresholdCents: 100000, priceCents: 990 },
+    { id: 'G2003', title: '满1000元加19.9元得滋补礼包', items: [pick(3, 1), pick(4, 1)], thresholdCents: 100000, priceCents: 1990 },
+    { id: 'G2004', title: '满3000元加0.01元得大礼包', items: [pick(0, 2), pick(1, 2), pick(2, 2)], thresholdCents: 300000, priceCents: 1 },
   ]
-  const blockBySku = new Map<string, BlockPromotion>()
-  for (const b of blocks) for (const id of b.skuIds) blockBySku.set(id, b)
-
-  const pool = rng.shuffle(normal)
-  const cheap = rng.shuffle(normal.filter((g) => g.price <= 30 && g.pack === 1))
-  const line = new Map<string, LinePromotion>()
-  for (const g of take(pool, 3)) {
-    const limit = 2 * g.pack
-    line.set(g.id, {
-      kind: 'SECKILL', title: '秒杀', priceCents: round10(cents(g.price) * 0.75), limit,
-      rules: [`秒杀价每单限购${limit}${g.goodsUnit}，超出部分按原价结算`],
-    })
-  }
-  for (const g of take(pool, 3)) {
-    const limit = 10 * g.pack
-    line.set(g.id, {
-      kind: 'BARGAIN', title: '特价', priceCents: round10(cents(g.price) * 0.85), limit,
-      rules: [`特价每单限购${limit}${g.goodsUnit}，超出部分按原价结算`],
-    })
-  }
-  for (const g of take(pool, 2)) {
-    line.set(g.id, { kind: 'REBATE', title: '单品折扣', priceCents: round10(cents(g.price) * 0.9), rules: ['本商品享9折优惠'] })
-  }
-  for (const g of take(pool, 2)) {
-    const item = take(cheap, 1)[0] ?? g
-    const per = 5 * g.pack
-    line.set(g.id, {
-      kind: 'DEDICATED', title: '单品换购', exchange: { skuId: item.id, priceCents: 100, per },
-      rules: [`每购满${per}${g.goodsUnit}，可加1元换购${item.goodsName}1${item.goodsUnit}`],
-    })
-  }
-  for (const g of take(pool, 2)) {
-    line.set(g.id, {
-      kind: 'DEDICATED_REDUCE', title: '单品满减', reduce: { stepCents: 30000, reduceCents: 3000, times: 3 },
-      rules: ['本商品每满300元减30元，最多减90元'],
-    })
-  }
-  for (const g of take(pool, 2)) {
-    line.set(g.id, { kind: 'FREE_SHIPPING', title: '单品包邮', rules: ['订单含本商品即享包邮'] })
-  }
-
-  const giftGoods = take(cheap, 5)
-  const gift = (i: number, num: number): { skuId: string; num: number } => ({ skuId: giftGoods[i % giftGoods.length].id, num })
-  const gifts: GiftOffer[] = [
-    { id: 'G2001', title: '满500元加1元得好礼', items: [gift(0, 1)], thresholdCents: 50000, priceCents: 100 },
-    { id: 'G2002', title: '满1000元加9.9元得养生礼包', items: [gift(1, 2), gift(2, 1)], thresholdCents: 100000, priceCents: 990 },
-    { id: 'G2003', title: '满1000元加19.9元得滋补礼包', items: [gift(3, 1), gift(4, 1)], thresholdCents: 100000, priceCents: 1990 },
-    { id: 'G2004', title: '满3000元加0.01元得大礼包', items: [gift(0, 2), gift(1, 2), gift(2, 2)], thresholdCents: 300000, priceCents: 1 },
-  ]
-  return { line, blocks, blockBySku, gifts, giftById: new Map(gifts.map((g) => [g.id, g])) }
 }
 
-export function promotionsOf(store: Store): TradePromotions {
-  return store.slot('trade.promotions', () => buildPromotions(store))
-}
-
-/** The rule text of a zone for messages: "满300元减30元". */
-export function tierText(b: BlockPromotion, tier: BlockTier): string {
-  if (tier.reduceCents !== undefined) return `满${yuanText(tier.thresholdCents)}元减${yuanText(tier.reduceCents)}元`
-  return `满${yuanText(tier.thresholdCents)}元打${Math.round((tier.rate ?? 1) * 100) / 10}折`
+export function giftOffers(store: Store): GiftOffer[] {
+  return store.slot('trade.gifts', () => buildGifts(store))
 }
