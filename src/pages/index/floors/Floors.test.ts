@@ -172,7 +172,7 @@ describe('floor taps', () => {
   it.each([
     ['an entry icon with a link page', (w: Wrapper) => w.findAll('.entry-icon')[0], { path: '/pages/activity/index', query: { url: '/pages/activity/x?a=1&b=2' } }],
     ['the coupon entry icon', (w: Wrapper) => w.findAll('.entry-icon')[2], { path: '/pages/personalCenter/coupon', query: {} }],
-    ['a flash-sale goods', (w: Wrapper) => w.findAll('section')[1].find('.floor-cell'), { path: '/pages/activity/index', query: { promotionType: 'SECKILL', title: '秒杀 & 特惠' } }],
+    ['a flash-sale goods', (w: Wrapper) => w.find('[data-floor=seckill] .floor-cell'), { path: '/pages/activity/index', query: { promotionType: 'SECKILL', title: '秒杀 & 特惠' } }],
     ['a manufacturer banner', (w: Wrapper) => w.find('.manufactor .banner'), { path: '/subpackage/manufactor/index', query: { url: '/brands?tag=a&b=c', id: '40' } }],
     ['a manufacturer logo', (w: Wrapper) => w.find('.manufactor .logo'), { path: '/subpackage/manufactor/index', query: { url: '/brands?tag=a&b=c', id: '7', content: '同仁 & 堂' } }],
     ['a package', (w: Wrapper) => w.find('.group .floor-cell'), { path: '/pages/activity/index', query: { url: encodeURIComponent('/pages/activity/index?id=5&type=PORTFOLIO') } }],
@@ -194,7 +194,7 @@ describe('floor taps', () => {
 
   it('a special-price floor without moreLink ignores taps', async () => {
     const wrapper = await mountFloors()
-    const bargain = wrapper.findAll('section')[2]
+    const bargain = wrapper.find('[data-floor=bargain]')
     expect(bargain.text()).toContain('特价')
     await bargain.find('.more').trigger('click')
     await bargain.find('.floor-cell').trigger('click')
@@ -211,8 +211,8 @@ describe('floor taps', () => {
     loggedOut.unmount()
 
     const loggedIn = await mountFloors(true)
-    expect(loggedIn.findAll('section')[1].find('.floor-price').text()).toBe('￥10/袋')
-    expect(loggedIn.findAll('section')[1].find('.original').text()).toBe('￥20')
+    expect(loggedIn.find('[data-floor=seckill]').find('.floor-price').text()).toBe('￥10/袋')
+    expect(loggedIn.find('[data-floor=seckill]').find('.original').text()).toBe('￥20')
     expect(loggedIn.find('.group .floor-price').text()).toBe('￥10/套')
     loggedIn.unmount()
   })

@@ -1,0 +1,50 @@
+import { expect, test, type Page } from '@playwright/test'
+
+const home = (page: Page) => page.locator('[data-route="/pages/index/index"]')
+const floor = (page: Page, kind: string) => home(page).locator(`[data-floor="${kind}"]`)
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto('/')
+  await expect(floor(page, 'entry')).toBeVisible()
+  const close = page.getByRole('button', { name: '关闭广告' })
+  if (await close.isVisible()) await close.click()
+}
+
+/** The page on top and its query, as the location mirrors them. */
+async function topPage(page: Page): Promise<{ path: string; query: Record<string, string> }> {
+  const hash = await page.evaluate(() => location.hash)
+  const [path, search = ''] = hash.slice(1).split('?')
+  return { path, query: Object.fromEntries(new URLSearchParams(search)) }
+}
+
+test.beforeEach(async ({ page, request }) => {
+  await request.post('/wholesale/test/reset')
+  await page.addInitScript(() => {
+    if (!localStorage.getItem('zv:agree')) localStorage.setItem('zv:agree', '1')
+  })
+})
+
+test('the flash sale counts down and its "更多" opens the promotion page of its type and title', async ({ page }) => {
+  await openHome(page)
+  const seckill = floor(page, 'seckill').filter({ hasText: '限时秒杀' })
+  await expect(seckill.locator('.count')).toHaveText(/^\d{2,}天\d{2}:\d{2}:\d{2}$/)
+  await expect(seckill.locator('.floor-price').first()).toHaveText('登录可见')
+
+  await seckill.getByRole('button', { name: '更多' }).click()
+  await expect(page.locator('.layer.is-active')).toHaveAttribute('data-route', '/pages/activity/index')
+  expect(await topPage(page)).toEqual({ path: '/pages/activity/index', query: { promotionType: 'SECKILL', title: '限时秒杀' } })
+})
+
+test('a manufacturer logo opens that manufacturer\'s store', async ({ page }) => {
+  await openHome(page)
+  const logo = floor(page, 'manufactor').locator('.logo').first()
+  await logo.scrollIntoViewIfNeeded()
+  const title = (await logo.getAttribute('aria-label')) ?? ''
+  expect(title).not.toBe('')
+  await logo.click()
+  await expect(page.locator('.layer.is-active')).toHaveAttribute('data-route', '/subpackage/manufactor/index')
+  const { query } = await topPage(page)
+  expect(query.content).toBe(title)
+  expect(query.id).toMatch(/^\d+$/)
+  expect(query.url).toMatch(/^\/purchaser\/promotion\//)
+})
