@@ -1,0 +1,102 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, describe, expect, it } from 'vitest'
+import { harness } from '../test/harness.ts'
+import { AVATAR_PICTURES, STATIC_PICTURES } from './pictures/icons.ts'
+
+const outside = mkdtempSync(join(tmpdir(), 'zv-'))
+writeFileSync(join(outside, 'secret.txt'), 'not for the web')
+const dist = join(outside, 'dist')
+mkdirSync(join(dist, 'assets'), { recursive: true })
+writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Zorvane中药</title>')
+writeFileSync(join(dist, 'assets', 'index-abc123.js'), 'console.log(1)')
+writeFileSync(join(dist, 'favicon.svg'), '<svg/>')
+
+const h = harness({ distDir: dist, uploadMaxBytes: 2048 })
+afterAll(() => h.app.close())
+const PNG_MAGIC = '89504e470d0a1a0a'
+
+describe('the built app', () => {
+  it.each([
+    ['/', 200, 'text/html; charset=utf-8', 'no-cache'],
+    ['/pages/goodsInfo/index?id=100001', 200, 'text/html; charset=utf-8', 'no-cache'],
+    ['/subpackage/order/index', 200, 'text/html; charset=utf-8', 'no-cache'],
+    ['/assets/index-abc123.js', 200, 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
+    ['/favicon.svg', 200, 'image/svg+xml', 'no-cache'],
+    ['/assets/missing.js', 404, 'text/plain; charset=utf-8', undefined],
+    ['/assets/..%2f..%2fsecret.txt', 404, 'text/plain; charset=utf-8', undefined],
+    ['/wholesale/buyer/nope', 404, 'application/json; charset=utf-8', undefined],
+  ])('%s', async (url, status, type, cache) => {
+    const r = await h.app.inject({ url })
+    expect(r.statusCode).toBe(status)
+    expect(r.headers['content-type']).toBe(type)
+    expect(r.headers['cache-control']).toBe(cache)
+  })
+})
+
+describe('pictures', () => {
+  it('draws every static picture as a PNG', async () => {
+    const paths = [
+      ...Object.keys(STATIC_PICTURES).map((p) => `/wholesale/files/mp/static${encodeURI(p)}`),
+      ...Object.keys(AVATAR_PICTURES).map((p) => `/wholesale/files/avatar${p}`),
+    ]
+    expect(paths).toContain('/wholesale/files/mp/static/personalCenter/%EF%BF%A5.png')
+    expect(paths).toContain('/wholesale/files/avatar/robotHeader.png')
+    for (const url of paths) {
+      const r = await h.app.inject({ url })
+      expect(r.statusCode, url).toBe(200)
+      expect(r.headers['content-type']).toBe('image/png')
+      expect(r.rawPayload.subarray(0, 8).toString('hex')).toBe(PNG_MAGIC)
+    }
+  })
+
+  it('draws the seed\'s pictures and answers 404 for anything else', async () => {
+    const goods = (await h.get('/wholesale/buyer/purchaser/goods/goods/sku/100001')).data.data
+    const banner = (await h.get('/wholesale/essential/common/setting/banner')).data[0]
+    const entry = (await h.get('/wholesale/essential/common/setting/floor/tree')).data[0].children[0]
+    for (const address of [...goods.goodsGalleryList, banner.imageUrl, entry.icon, goods.brandLogo]) {
+      const r = await h.app.inject({ url: new URL(address).pathname })
+      expect(r.statusCode, address).toBe(200)
+      expect(r.rawPayload.subarray(0, 8).toString('hex')).toBe(PNG_MAGIC)
+    }
+    for (const url of ['/wholesale/files/mp/static/home/none.png', '/wholesale/files/goods/100001/4.png', '/wholesale/files/goods/x/1.png', '/wholesale/files/banner/..%2F..%2Fapp.png', '/wholesale/files/avatar/99.png']) {
+      expect((await h.app.inject({ url })).statusCode, url).toBe(404)
+    }
+  })
+})
+
+describe('uploads', () => {
+  const boundary = 'zvBoundary'
+  const multipart = (content: Buffer, field = 'file') =>
+    Buffer.concat([
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+      content,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ])
+  const upload = (content: Buffer, token: string, field?: string) =>
+    h.app.inject({ method: 'POST', url: '/wholesale/essential/common/common/upload/file', headers: { accesstoken: token, 'content-type': `multipart/form-data; boundary=${boundary}` }, payload: multipart(content, field) }).then((r) => r.json())
+  const png = Buffer.concat([Buffer.from(PNG_MAGIC, 'hex'), Buffer.alloc(100, 1)])
+
+  it('stores a picture and serves it back', async () => {
+    const r = await upload(png, await h.login('13800000001'))
+    expect(r.code).toBe(200)
+    const back = await h.app.inject({ url: new URL(r.data.url).pathname })
+    expect(back.headers['content-type']).toBe('image/png')
+    expect(back.headers['x-content-type-options']).toBe('nosniff')
+    expect(Buffer.compare(back.rawPayload, png)).toBe(0)
+  })
+
+  it.each([
+    ['something that is not a picture', Buffer.from('<svg onload="alert(1)"/>'), 'file', 400, '只能上传 PNG、JPG、GIF 或 WEBP 图片'],
+    ['a picture over the size limit', Buffer.concat([png, Buffer.alloc(4096)]), 'file', 413, '上传的内容过大'],
+    ['a picture in another field', png, 'photo', 400, '请选择要上传的图片'],
+  ])('refuses %s', async (_name, content, field, code, msg) => {
+    expect(await upload(content, await h.login('13800000001'), field)).toMatchObject({ code, msg })
+  })
+
+  it('needs a purchaser', async () => {
+    expect((await upload(png, '')).code).toBe(403)
+  })
+})
