@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { fakes } from '../../../../test/fakePlatform.ts'
 import { ok, refusal } from '../../../../test/replies.ts'
 import { navigator, resetNavigator, startNavigator } from '@/app/navigation/index.ts'
-import { buildFloorEntries } from './entries.ts'
+import { buildFloorEntries, type FloorEntry } from './entries.ts'
 import Floors from './Floors.vue'
 import Seckill from './Seckill.vue'
 import Bargain from './Bargain.vue'
@@ -215,6 +215,26 @@ describe('floor taps', () => {
     expect(loggedIn.find('[data-floor=seckill]').find('.original').text()).toBe('￥20')
     expect(loggedIn.find('.group .floor-price').text()).toBe('￥10/套')
     loggedIn.unmount()
+  })
+
+  it('creates every floor anew, loading again, when the list is rebuilt', async () => {
+    const wrapper = await mountFloors()
+    await wrapper.setProps({ floorData: [...(wrapper.props('floorData') as FloorEntry[])] })
+    await flushPromises()
+    expect(fakes().http.callsTo('/packages')).toHaveLength(1)
+
+    await wrapper.setProps({ floorData: buildFloorEntries(floorRecords) })
+    await flushPromises()
+    expect(fakes().http.callsTo('/packages')).toHaveLength(2)
+    expect(fakes().http.callsTo('/purchaser/promotion/seckill/goods')).toHaveLength(2)
+    wrapper.unmount()
+  })
+
+  it('shows the default picture where a logo is missing', async () => {
+    const wrapper = await mountFloors()
+    expect(wrapper.find('.manufactor .logo img').attributes('src')).toMatch(/\/home\/defaultImg\.png$/)
+    expect(wrapper.find('.manufactor .logo img').attributes('loading')).toBe('lazy')
+    wrapper.unmount()
   })
 
   it('asks each floor for its goods once, with the paging the floors send', async () => {
