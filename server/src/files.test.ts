@@ -67,6 +67,23 @@ describe('pictures', () => {
   })
 })
 
+describe('videos', () => {
+  it('serves a playable MP4 of each video, in ranges as players ask', async () => {
+    const video = (await h.get('/wholesale/buyer/purchaser/popularize/video?pageNumber=1&pageSize=30')).data.records[0]
+    const path = new URL(video.url).pathname
+    const whole = await h.app.inject({ url: path })
+    expect(whole.headers['content-type']).toBe('video/mp4')
+    expect(whole.rawPayload.subarray(4, 8).toString('ascii')).toBe('ftyp')
+    expect(whole.rawPayload.includes(Buffer.from('avcC'))).toBe(true)
+    const part = await h.app.inject({ url: path, headers: { range: 'bytes=100-199' } })
+    expect(part.statusCode).toBe(206)
+    expect(part.headers['content-range']).toBe(`bytes 100-199/${whole.rawPayload.length}`)
+    expect(Buffer.compare(part.rawPayload, whole.rawPayload.subarray(100, 200))).toBe(0)
+    expect((await h.app.inject({ url: path, headers: { range: `bytes=${whole.rawPayload.length + 5}-` } })).statusCode).toBe(416)
+    expect((await h.app.inject({ url: '/wholesale/files/video/9/play.mp4' })).statusCode).toBe(404)
+  })
+})
+
 describe('uploads', () => {
   const boundary = 'zvBoundary'
   const multipart = (content: Buffer, field = 'file') =>

@@ -97,3 +97,25 @@ export function bannerPicture(b: BannerArt): string {
     : ''
   return svgDoc(w, h, `<rect width="${w}" height="${h}" fill="${c}"/><circle cx="${w * 0.88}" cy="${h * 0.12}" r="${Math.min(w, h) * 0.55}" fill="${tint(c, 0.12)}"/>${motif}${badge}${label(tx, ty, b.title, big, W, { anchor, weight: 700 })}${label(tx, ty + small * 2.1, b.subtitle, small, tint(c, 0.8), { anchor })}`)
 }
+
+export interface VideoArt {
+  title: string
+  author: string
+  color: string
+  goods: GoodsArt
+  indications: string
+}
+
+/** The slides of a product video, 640×352 each. */
+export function videoSlides(v: VideoArt): string[] {
+  const c = v.color
+  const frame = (body: string, bg = tint(c, 0.85)): string => svgDoc(640, 352, `<rect width="640" height="352" fill="${bg}"/>${body}`)
+  const nested = (svg: string, x: number, y: number, size: number): string =>
+    svg.replace('<svg ', `<svg x="${x}" y="${y}" `).replace(/width="600" height="600"/, `width="${size}" height="${size}"`)
+  return [
+    frame(`${sprig(40, 110, 2.4, tint(c, 0.5))}${label(320, 170, fit(v.title, 14), 40, W, { anchor: 'middle', weight: 700 })}${label(320, 222, `主讲人：${v.author}`, 24, tint(c, 0.8), { anchor: 'middle' })}`, tint(c, 0.1)),
+    frame(`${nested(goodsPicture(v.goods, 1), 36, 36, 280)}${label(350, 130, fit(v.goods.goodsName, 8), 40, '#333', { weight: 700 })}${label(350, 180, fit(v.goods.simpleSpecs, 12), 24, '#666')}${label(350, 220, fit(v.goods.maker, 12), 22, '#666')}`),
+    frame(`${nested(goodsPicture(v.goods, 3), 36, 36, 280)}${label(350, 120, '功能主治', 30, c, { weight: 700 })}${label(350, 170, [...v.indications].slice(0, 12).join(''), 22, '#444')}${label(350, 205, fit([...v.indications].slice(12).join(''), 12), 22, '#444')}`),
+    frame(`${label(320, 165, 'Zorvane中药', 48, W, { anchor: 'middle', weight: 700 })}${label(320, 215, '道地药材 源头直采', 26, tint(c, 0.8), { anchor: 'middle' })}`, c),
+  ]
+}

@@ -2,7 +2,7 @@
 import { createHash } from 'node:crypto'
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { Resvg } from '@resvg/resvg-js'
+import { Resvg, type ResvgRenderOptions } from '@resvg/resvg-js'
 
 const FONT_CANDIDATES = [
   '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc',
@@ -29,6 +29,17 @@ function diskPath(hash: string): string {
   return `${CACHE_DIR}${hash}.png`
 }
 
+/** Fonts are loaded only for pictures with text. */
+export function resvgOptions(svg: string): ResvgRenderOptions {
+  const needsFont = svg.includes('<text')
+  if (needsFont && fonts === null) fonts = fontFiles()
+  return {
+    font: needsFont ? { loadSystemFonts: fonts!.length === 0, fontFiles: fonts!, defaultFontFamily: FONT_FAMILY } : { loadSystemFonts: false },
+    shapeRendering: 2,
+    textRendering: 1,
+  }
+}
+
 /** Renders an SVG text to PNG bytes, reusing an earlier rendering of the same SVG. */
 export function renderPng(svg: string): Buffer {
   const hash = createHash('sha1').update(svg).digest('hex')
@@ -46,16 +57,7 @@ export function renderPng(svg: string): Buffer {
       diskOk = false
     }
   }
-  const needsFont = svg.includes('<text')
-  if (needsFont && fonts === null) fonts = fontFiles()
-  const resvg = new Resvg(svg, {
-    font: needsFont
-      ? { loadSystemFonts: fonts!.length === 0, fontFiles: fonts!, defaultFontFamily: FONT_FAMILY }
-      : { loadSystemFonts: false },
-    shapeRendering: 2,
-    textRendering: 1,
-  })
-  const body = resvg.render().asPng()
+  const body = new Resvg(svg, resvgOptions(svg)).render().asPng()
   memory.set(hash, body)
   if (diskOk) {
     try {

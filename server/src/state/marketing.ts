@@ -439,7 +439,8 @@ export function buildMarketing(store: Store): Marketing {
     id: String(3001 + i),
     title: `${g.goodsName}${themes[i % themes.length]}`,
     author: authors[i % authors.length],
-    duration: i % 9 === 4 ? '' : `${String(rng.int(1, 12)).padStart(2, '0')}:${String(rng.int(0, 59)).padStart(2, '0')}`,
+    // The generated films run twelve seconds; a few records leave the length out.
+    duration: i % 9 === 4 ? '' : '00:12',
     viewCount: i % 5 === 0 ? rng.int(0, 99) : rng.int(100, 25000),
     releaseTime: anchor - (ages[i % ages.length] * DAY + rng.int(1, 20) * HOUR),
     skuId: g.id,
