@@ -34,6 +34,8 @@ const ZONE_TIERS: Record<string, ZoneTier[]> = {
 export const DEDICATED_REDUCE = { units: 10, perUnitCents: 200, floor: 0.8 }
 /** 单品换购: a line of at least this amount may add one exchange item. */
 export const DEDICATED_THRESHOLD_CENTS = 20000
+/** What an exchange item costs. */
+export const EXCHANGE_PRICE_CENTS = 100
 /** 单品包邮: a line of at least this many units ships the whole order free. */
 export const FREE_SHIPPING_UNITS = 3
 
@@ -78,7 +80,8 @@ export function linePromotion(store: Store, g: Goods, at = now()): LinePromotion
     id: running.id,
     promotionType: running.promotionType,
     title: running.title,
-    rules: running.entry.rules.length > 0 ? [...running.entry.rules, ...running.rules] : [...running.rules],
+    // A zone states its own steps; a single goods' promotion leads with what holds for that goods.
+    rules: ZONE_TYPES.has(running.promotionType) ? [...running.rules] : [...running.entry.rules, ...running.rules],
     endTime: running.endTime,
   }
   const type = running.promotionType
@@ -94,7 +97,7 @@ export function linePromotion(store: Store, g: Goods, at = now()): LinePromotion
   if (type === 'FREE_SHIPPING') return { ...base, mode: 'shipping' }
   if (type === 'DEDICATED') {
     const item = exchangeItem(store, g)
-    if (item) return { ...base, mode: 'exchange', exchange: { skuId: item.id, priceCents: Math.max(100, Math.round(cents(item.price) * 0.1)) } }
+    if (item) return { ...base, mode: 'exchange', exchange: { skuId: item.id, priceCents: EXCHANGE_PRICE_CENTS } }
   }
   return { ...base, mode: 'plain' }
 }
