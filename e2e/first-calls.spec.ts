@@ -37,7 +37,16 @@ for (const account of ACCOUNTS) {
     await page.getByRole('button', { name: '登录', exact: true }).click()
     await expect(page.locator('.layer.is-active')).toHaveAttribute('data-route', '/pages/index/index')
     await expect(page.getByText('登录成功')).toBeVisible()
-    await page.waitForLoadState('networkidle')
+    // The home page reloads for the purchaser: wait for its floors, then for a quiet second.
+    await expect.poll(() => seen.some((s) => s.path.endsWith('/common/setting/floor/tree'))).toBe(true)
+    let count = -1
+    await expect
+      .poll(() => {
+        const settled = seen.length === count
+        count = seen.length
+        return settled
+      }, { intervals: [1000] })
+      .toBe(true)
 
     expect(seen.length).toBeGreaterThan(5)
     expect(seen.filter((s) => s.code !== 200)).toEqual([])

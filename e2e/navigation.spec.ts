@@ -14,7 +14,8 @@ test.beforeEach(async ({ page }) => {
   })
 })
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name })
+const tabBar = (page: Page) => page.getByRole('navigation', { name: '底部导航' })
+const tab = (page: Page, name: string) => tabBar(page).getByRole('tab', { name })
 const hashOf = (page: Page) => page.evaluate(() => location.hash)
 
 test('starts on the home tab and switches between the four tabs', async ({ page }) => {
@@ -22,6 +23,8 @@ test('starts on the home tab and switches between the four tabs', async ({ page 
   await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true')
   await expect(page.locator('#splash')).toHaveCount(0)
   await expect(page).toHaveTitle('Zorvane中药')
+  // The home page greets with its advertisement popup, which covers the tab bar until closed.
+  await page.getByRole('button', { name: '关闭广告' }).click()
 
   for (const [name, path] of [...TABS.slice(1), TABS[0]]) {
     await tab(page, name).click()
@@ -29,7 +32,7 @@ test('starts on the home tab and switches between the four tabs', async ({ page 
     await expect(page.locator('.layer.is-active')).toHaveAttribute('data-route', path)
     expect(await hashOf(page)).toBe(`#${path}`)
   }
-  await expect(page.getByRole('tab', { selected: true })).toHaveCount(1)
+  await expect(tabBar(page).getByRole('tab', { selected: true })).toHaveCount(1)
 })
 
 test("a pushed page shows its title and back arrow, the browser's back pops it, a reload keeps it on top", async ({ page }) => {
