@@ -1,6 +1,6 @@
 // SVG to PNG with resvg; results are kept in memory and under server/.generated/ across restarts.
 import { createHash } from 'node:crypto'
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { Resvg, type ResvgRenderOptions } from '@resvg/resvg-js'
 
@@ -61,8 +61,11 @@ export function renderPng(svg: string): Buffer {
   memory.set(hash, body)
   if (diskOk) {
     try {
+      // Written aside and renamed, so that another process never reads half a file.
       mkdirSync(CACHE_DIR, { recursive: true })
-      writeFileSync(diskPath(hash), body)
+      const temp = `${diskPath(hash)}.${process.pid}.tmp`
+      writeFileSync(temp, body)
+      renameSync(temp, diskPath(hash))
     } catch {
       diskOk = false
     }

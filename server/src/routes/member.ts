@@ -7,6 +7,7 @@ import { now } from '../clock.ts'
 import { ok, paginate, Refusal } from '../reply.ts'
 import type { Account } from '../state/accounts.ts'
 import { FEEDBACK_TYPES } from '../state/tables.ts'
+import { verifyPassword } from '../state/passwords.ts'
 import { MAIL_ADDRESS } from '../state/marketing.ts'
 import { couponRecord, goodsItem, type Viewer } from '../views.ts'
 import { checkSmsCode } from './connect.ts'
@@ -38,7 +39,7 @@ export default function memberRoutes(app: FastifyInstance, ctx: ServerContext): 
     if (username === '') throw new Refusal('请输入用户名')
     if (password === '') throw new Refusal('请输入密码')
     const account = ctx.store.accountByUsername(username)
-    if (!account || ctx.store.member(account.id).password !== password) throw new Refusal('用户名或密码错误')
+    if (!account || !verifyPassword(password, ctx.store.member(account.id).passwordHash)) throw new Refusal('用户名或密码错误')
     rememberDevice(ctx, request.headers.sign, account)
     return ok({ accessToken: issueToken(ctx, account, request) }, '登录成功')
   })

@@ -7,6 +7,7 @@ import { fields, mobile, text } from '../checks.ts'
 import { nowSeconds } from '../clock.ts'
 import { ok, Refusal } from '../reply.ts'
 import { SERVICE_PHONES } from '../state/marketing.ts'
+import { hashPassword, verifyPassword } from '../state/passwords.ts'
 import { checkSmsCode } from './connect.ts'
 
 export default function mineRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -39,10 +40,10 @@ export default function mineRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const body = fields(request.body)
     const password = text(body.password, '原密码', { max: 64, required: true, trim: false })
     const newPassword = text(body.newPassword, '新密码', { max: 64, required: true, trim: false })
-    if (password !== member.state.password) throw new Refusal('原密码错误')
+    if (!verifyPassword(password, member.state.passwordHash)) throw new Refusal('原密码错误')
     if (!/^[\x21-\x7e]{6,20}$/.test(newPassword)) throw new Refusal('新密码须为6到20位字母、数字或符号')
     if (newPassword === password) throw new Refusal('新密码不能与原密码相同')
-    member.state.password = newPassword
+    member.state.passwordHash = hashPassword(newPassword)
     // Every session of the account ends, on every device.
     member.state.passwordChangedAt = nowSeconds()
     for (const [sign, accountId] of store.devices) if (accountId === member.account.id) store.devices.delete(sign)

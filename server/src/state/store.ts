@@ -4,6 +4,7 @@ import { ACCOUNTS, type Account } from './accounts.ts'
 import { addPortfolios, buildCatalogue, type Catalogue, type Category, type Goods, type Manufacturer } from './catalogue.ts'
 import { buildMarketing, type Marketing } from './marketing.ts'
 import { seedHistory } from './history.ts'
+import { hashPassword } from './passwords.ts'
 
 export interface MemberCoupon {
   id: string
@@ -24,7 +25,8 @@ export interface FeedbackRecord {
 }
 
 export interface MemberState {
-  password: string
+  /** Salted hash of the login password (see passwords.ts). */
+  passwordHash: string
   /** Seconds; tokens issued before it are refused (a password change ends old sessions). */
   passwordChangedAt: number
   payPassword: string
@@ -93,6 +95,7 @@ export class Store {
   private haystacks = new Map<Goods, string>()
   private serial = 0
   private readonly extensions: SeedExtension[] = []
+  private demoHash: string | undefined
 
   constructor(options: StoreOptions) {
     this.options = options
@@ -127,9 +130,11 @@ export class Store {
     this.accountsByUsername = new Map([...this.accounts.values()].map((a) => [a.username, a]))
     this.accountsByPurchaser = new Map([...this.accounts.values()].map((a) => [a.purchaserId, a]))
     this.members = new Map()
+    // One hash of the demo password serves every account until one changes it.
+    this.demoHash ??= hashPassword(this.options.demoPassword)
     for (const a of this.accounts.values()) {
       this.members.set(a.id, {
-        password: this.options.demoPassword,
+        passwordHash: this.demoHash,
         passwordChangedAt: 0,
         payPassword: this.options.payPassword,
         wallet: { balance: a.walletBalance, frozen: 0 },
