@@ -74,6 +74,11 @@ describe('home page', () => {
 
 describe('flash sales and promotions', () => {
   it('shows ended, running and upcoming slots; an upcoming slot hides its price as −1', async () => {
+    // An hour into a four-hour slot, away from its edges.
+    const midnight = new Date()
+    midnight.setHours(0, 0, 0, 0)
+    const slotStart = midnight.getTime() + Math.floor((Date.now() - midnight.getTime()) / 14_400_000) * 14_400_000
+    await h.call('POST', '/wholesale/test/clock', { json: { offsetMs: slotStart + 3_600_000 - Date.now() } })
     const token = await h.login('13800000001')
     const slots = (await h.get(`${B}/purchaser/promotion/seckill/sections/current`)).data
     const state = (s: { distanceStartTime: number; distanceEndTime: number }) => (s.distanceStartTime ? 'upcoming' : s.distanceEndTime ? 'running' : 'ended')
@@ -84,7 +89,7 @@ describe('flash sales and promotions', () => {
     expect(running[0].promotionPrice).toBeGreaterThan(0)
     expect(upcoming.every((g: { promotionPrice: number }) => g.promotionPrice === -1)).toBe(true)
     // Four hours on, the running slot has ended.
-    await h.call('POST', '/wholesale/test/clock', { json: { offsetMs: 4 * 3_600_000 } })
+    await h.call('POST', '/wholesale/test/clock', { json: { offsetMs: slotStart + 5 * 3_600_000 - Date.now() } })
     const later = (await h.get(`${B}/purchaser/promotion/seckill/sections/current`)).data
     expect(later[1].id).toBe(slots[2].id)
     expect(state(later[1])).toBe('ended')
