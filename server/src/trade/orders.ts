@@ -93,6 +93,9 @@ export function logisticsOf(account: Account): string {
   return account.address.addressPath.startsWith('陕西') ? '京东快递' : '中通快递'
 }
 
+/** Orders one account may hold, so that memory stays bounded. */
+const ORDERS_KEPT = 3000
+
 export interface Quote {
   totals: CartTotals
   coupon?: CouponUse
@@ -152,6 +155,7 @@ export function createOrder(store: Store, account: Account, state: MemberState, 
   }
 
   const book = bookOf(store, account)
+  if (book.orders.filter((o) => !o.deleted).length >= ORDERS_KEPT) throw new Refusal('演示账户的订单已达上限，请删除部分订单后再下单')
   const sn = nextSn(book, account, 'O', at)
   const lines = orderLines(store, sn, q.totals.ticked)
   if (offer) lines.push(...presentLines(store, sn, lines.length, offer))
@@ -313,8 +317,14 @@ export function confirmReceipt(store: Store, account: Account, sn: string, at = 
 export function deleteOrder(store: Store, account: Account, sn: string, at = now()): void {
   const order = ownOrder(store, account, sn)
   if (order.status !== 'CANCELLED' && order.status !== 'COMPLETED') throw new Refusal('只能删除已取消或已完成的订单')
-  order.deleted = true
-  order.updatedAt = at
+  const book = bookOf(store, account)
+  // An order that after-sales cases refer to stays behind them, hidden.
+  if (book.afterSales.some((c) => c.orderSn === sn)) {
+    order.deleted = true
+    order.updatedAt = at
+  } else {
+    book.orders.splice(book.orders.indexOf(order), 1)
+  }
 }
 
 /** The seller hears of it at most every ten minutes; a repeat is answered kindly all the same. */

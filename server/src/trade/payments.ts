@@ -20,6 +20,8 @@ export const RECHARGE_MAX_CENTS = 5_000_000
 const RECHARGES_KEPT = 100
 /** Outside payments kept (the oldest unpaid go first). */
 const INTENTS_KEPT = 5000
+/** Wallet records kept per account (the oldest go first). */
+const WALLET_RECORDS_KEPT = 5000
 
 export function balanceCents(state: MemberState): number {
   return cents(state.wallet.balance)
@@ -31,6 +33,7 @@ export function addWalletRecord(
   const balance = balanceCents(state) + moneyCents
   state.wallet.balance = yuan(balance)
   book.wallet.unshift({ id: `W${sn}${book.wallet.length + 1}`, kind, moneyCents, balanceCents: balance, at, sn, detail })
+  if (book.wallet.length > WALLET_RECORDS_KEPT) book.wallet.length = WALLET_RECORDS_KEPT
 }
 
 export function walletJson(record: TradeBook['wallet'][number]): Record<string, unknown> {
@@ -172,7 +175,7 @@ export function describeIntent(store: Store, intent: Intent): { title: string; a
   const order = book.orders.find((o) => o.sn === intent.sn)
   const state = !order || order.status === 'CANCELLED' || order.deleted ? 'closed' : order.status === 'UNPAID' ? 'open' : 'paid'
   const lines = (order?.lines ?? []).slice(0, 5).map((l) => `${l.goodsName} ${l.simpleSpecs} ×${l.num}`)
-  if ((order?.lines.length ?? 0) > 5) lines.push(`等共${order!.lines.length}种商品`)
+  if ((order?.lines.length ?? 0) > 5) lines.push(`等，共${order!.lines.length}种商品`)
   return { title: `订单 ${intent.sn}`, amount, state, lines }
 }
 
