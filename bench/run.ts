@@ -1,14 +1,17 @@
 // Benchmarks: first-screen bundle size, a Lighthouse mobile run of the home page, and the server's home calls.
 // Prints figures only; never fails a build.
 import { spawn, execSync, type ChildProcess } from 'node:child_process'
-import { readFileSync, existsSync } from 'node:fs'
+import { readFileSync, existsSync, writeFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { chromium } from 'playwright-core'
 
 const root = new URL('..', import.meta.url).pathname
 const port = Number(process.env.BENCH_PORT ?? 8795)
 const origin = `http://127.0.0.1:${port}`
+// The demo server's own setting: a build elsewhere leaves the shared dist/ alone.
+const distDir = process.env.ZV_DIST_DIR ? resolve(process.env.ZV_DIST_DIR) : join(root, 'dist')
+const runs = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 1))
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -28,29 +31,42 @@ async function waitFor(url: string, ms = 30_000): Promise<void> {
   throw new Error(`${url} did not answer`)
 }
 
+const kb = (bytes: number) => (bytes / 1024).toFixed(1)
+
 async function firstScreenBytes(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath() })
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
   const assets = new Set<string>()
+  const fonts = new Set<string>()
   page.on('request', (req) => {
     const path = new URL(req.url()).pathname
     if (/\.(js|css)$/.test(path)) assets.add(path)
+    if (req.resourceType() === 'font') fonts.add(path)
   })
   await page.goto(origin + '/', { waitUntil: 'networkidle' })
   await browser.close()
   let raw = 0
   let gz = 0
+  const files: { path: string; raw: number; gz: number }[] = []
   for (const path of assets) {
-    const file = join(root, 'dist', path.replace(/^\//, ''))
+    const file = join(distDir, path.replace(/^\//, ''))
     if (!existsSync(file)) continue
     const body = readFileSync(file)
-    raw += body.length
-    gz += gzipSync(body, { level: 9 }).length
+    const size = { path, raw: body.length, gz: gzipSync(body, { level: 9 }).length }
+    files.push(size)
+    raw += size.raw
+    gz += size.gz
   }
-  console.log(`first screen: ${assets.size} JS/CSS files, ${(raw / 1024).toFixed(1)} KB raw, ${(gz / 1024).toFixed(1)} KB gzip (budget 100 KB: ${((gz / 1024 / 100) * 100).toFixed(0)} %)`)
+  console.log(`first screen: ${assets.size} JS/CSS files, ${kb(raw)} KB raw, ${kb(gz)} KB gzip (budget 100 KB: ${((gz / 1024 / 100) * 100).toFixed(0)} %)`)
+  for (const f of files.sort((a, b) => b.gz - a.gz)) console.log(`  ${f.path.padEnd(44)} ${kb(f.raw).padStart(7)} KB raw ${kb(f.gz).padStart(6)} KB gzip`)
+  console.log(`  fonts: ${fonts.size ? [...fonts].join(', ') : 'none'}`)
 }
 
-async function lighthouseRun(): Promise<void> {
+interface Details {
+  items?: { node?: { snippet?: string; selector?: string }; score?: number; url?: string }[]
+}
+
+async function lighthouseRun(label: string): Promise<void> {
   const { default: lighthouse } = await import('lighthouse')
   const chromeLauncher = await import('chrome-launcher')
   const chrome = await chromeLauncher.launch({
@@ -61,13 +77,21 @@ async function lighthouseRun(): Promise<void> {
     const result = await lighthouse(origin + '/', { port: chrome.port, output: 'json', logLevel: 'error' })
     const lhr = result?.lhr
     if (!lhr) throw new Error('no Lighthouse result')
+    if (process.env.BENCH_LHR_OUT) writeFileSync(process.env.BENCH_LHR_OUT, JSON.stringify(lhr))
     const scores = Object.values(lhr.categories).map((c) => `${c.title} ${c.score?.toFixed(2)}`)
-    console.log(`lighthouse (mobile defaults): ${scores.join(', ')}`)
+    console.log(`lighthouse${label} (mobile defaults): ${scores.join(', ')}`)
     const audit = (id: string) => lhr.audits[id]?.displayValue ?? '-'
-    console.log(`  FCP ${audit('first-contentful-paint')}, LCP ${audit('largest-contentful-paint')}, TBT ${audit('total-blocking-time')}, CLS ${audit('cumulative-layout-shift')}`)
-    for (const [id, a] of Object.entries(lhr.audits)) {
-      if (a.score !== null && a.score < 0.9 && a.scoreDisplayMode !== 'informative' && lhr.categories.accessibility.auditRefs.some((r) => r.id === id)) {
-        console.log(`  accessibility: ${a.title}`)
+    console.log(`  FCP ${audit('first-contentful-paint')}, LCP ${audit('largest-contentful-paint')}, TBT ${audit('total-blocking-time')}, CLS ${audit('cumulative-layout-shift')}, SI ${audit('speed-index')}`)
+    const lcp = (lhr.audits['largest-contentful-paint-element']?.details as { items?: Details[] } | undefined)?.items?.[0]?.items?.[0]?.node
+    if (lcp) console.log(`  LCP element: ${lcp.snippet ?? lcp.selector}`)
+    const shifts = (lhr.audits['layout-shifts']?.details as Details | undefined)?.items ?? []
+    for (const s of shifts.slice(0, 5)) console.log(`  layout shift ${s.score?.toFixed(3) ?? '?'}: ${s.node?.snippet ?? s.node?.selector ?? '(unknown element)'}`)
+    for (const category of ['accessibility', 'best-practices', 'seo']) {
+      for (const ref of lhr.categories[category]?.auditRefs ?? []) {
+        const a = lhr.audits[ref.id]
+        if (a && a.score !== null && a.score < 0.9 && a.scoreDisplayMode !== 'informative' && a.scoreDisplayMode !== 'manual') {
+          console.log(`  ${category}: ${a.title}`)
+        }
       }
     }
   } finally {
@@ -77,18 +101,18 @@ async function lighthouseRun(): Promise<void> {
 
 let server: ChildProcess | undefined
 try {
-  if (!existsSync(join(root, 'dist/index.html'))) execSync('npx vite build', { cwd: root, stdio: 'inherit' })
-  server = spawn(process.execPath, ['server/src/main.ts'], { cwd: root, env: { ...process.env, PORT: String(port) }, stdio: 'ignore' })
+  if (!existsSync(join(distDir, 'index.html'))) execSync(`npx vite build --outDir "${distDir}" --emptyOutDir`, { cwd: root, stdio: 'inherit' })
+  server = spawn(process.execPath, ['server/src/main.ts'], { cwd: root, env: { ...process.env, PORT: String(port), ZV_DIST_DIR: distDir }, stdio: 'ignore' })
   await waitFor(origin + '/health')
   await firstScreenBytes()
-  await lighthouseRun()
+  for (let i = 1; i <= runs; i++) await lighthouseRun(runs > 1 ? ` run ${i}/${runs}` : '')
 } catch (error) {
   console.log('bench: a step failed:', error instanceof Error ? error.message : error)
 } finally {
   server?.kill()
 }
 
-if (existsSync(join(root, 'bench/server.ts'))) {
+if (existsSync(join(root, 'bench/server.ts')) && process.env.BENCH_SKIP_SERVER !== '1') {
   await new Promise<void>((resolve) => {
     const child = spawn(process.execPath, ['bench/server.ts'], { cwd: root, stdio: 'inherit' })
     child.on('exit', () => resolve())

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { closeDialog } from 'vant'
 import { flushPromises } from '@vue/test-utils'
 import { createWebPayment } from './web.ts'
@@ -10,6 +10,8 @@ function button(text: string): HTMLElement {
 }
 
 describe('web payment stand-in', () => {
+  // The dialog loads with the first payment; loaded here, it is ready one tick after pay().
+  beforeAll(() => import('./dialog.ts'))
   afterEach(() => closeDialog())
 
   it.each([

@@ -1,5 +1,3 @@
-import { showConfirmDialog } from 'vant'
-import 'vant/es/dialog/style'
 import type { Outcome } from '../result.ts'
 import type { Payment, PaymentProvider } from './types.ts'
 
@@ -32,10 +30,17 @@ async function notifyDemoServer(provider: PaymentProvider, orderInfo: unknown, f
  */
 export function createWebPayment(fetcher: () => typeof fetch = () => globalThis.fetch.bind(globalThis)): Payment {
   return {
-    pay(provider, orderInfo) {
+    async pay(provider, orderInfo) {
+      // A dialog that cannot be loaded (offline) is a payment that did not happen.
+      let dialog: typeof import('./dialog.ts')
+      try {
+        dialog = await import('./dialog.ts')
+      } catch (error) {
+        return { type: 'failed', error }
+      }
       return new Promise<Outcome>((resolve) => {
         let outcome: Outcome = { type: 'cancelled' }
-        showConfirmDialog({
+        dialog.showConfirmDialog({
           title: `${PROVIDER_NAMES[provider] ?? provider}（演示）`,
           message: `演示环境未接入${PROVIDER_NAMES[provider] ?? provider}，这里代替它完成付款。`,
           confirmButtonText: '支付成功',

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createWebScanner } from './web.ts'
 
@@ -10,6 +10,8 @@ function button(text: string): HTMLButtonElement {
 }
 
 describe('web scanner stand-in', () => {
+  // The sheet loads with the first scan; loaded here, it is on the page one tick after scan().
+  beforeAll(() => import('./ScanSheet.vue'))
   it('yields the typed code on "确定", which stays disabled while the field is blank', async () => {
     const scanning = createWebScanner().scan({ qrOnly: true })
     await flushPromises()
