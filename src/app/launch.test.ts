@@ -68,6 +68,21 @@ describe('launch sequence', () => {
     expect(fakes.device.splashHidden).toBe(false)
   })
 
+  it('asks for consent when the system cannot be read, and the launch still ends', async () => {
+    const fakes = await installFakePlatform()
+    vi.spyOn(fakes.device, 'systemInfo').mockRejectedValue(new Error('no system information'))
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    fakes.http.reply('GET', '/purchaser/permit/member/device', ok({ accessToken: 'device-token' }))
+    startNavigator()
+
+    await App.onLaunch()
+
+    expect(navigator.top()?.path).toBe('/pages/iosPrivacy/index')
+    expect(fakes.device.splashHidden).toBe(true)
+    expect(storage.get('machine')).toBeUndefined()
+    expect(storage.get('token')).toBe('device-token')
+  })
+
   it('on iOS after consent opens nothing, and keeps the device record of the first start', async () => {
     const machine = { osName: 'ios', ua: 'first-ua', deviceId: 'scrambled' }
     await launch({ storage: { agree: 1, machine }, device: { osName: 'ios', ua: 'later-ua' } })

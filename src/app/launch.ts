@@ -106,7 +106,8 @@ export const App = {
     if (isEmpty(storage.get('agree'))) {
       const known = text(record(storage.get('machine')).osName)
       pending.push(
-        (known ? Promise.resolve(known) : info.then((sys) => text(sys.osName)))
+        // A system that cannot be read is not known to be Android: it is asked too.
+        (known ? Promise.resolve(known) : info.then((sys) => text(sys.osName), () => ''))
           .then(async (osName) => {
             if (osName === 'android') return
             await navigator.open('/pages/iosPrivacy/index').catch(warn('consent page'))
