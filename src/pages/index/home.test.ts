@@ -122,7 +122,10 @@ describe('scanTarget', () => {
 
 describe('bannerJump', () => {
   it.each([
-    [{ isFrame: true, path: 'https://x.example/a?b=1' }, { kind: 'open', path: '/pages/activity/index', query: { url: 'https://x.example/a?b=1' } }],
+    [
+      { isFrame: true, path: 'https://x.example/a?b=1&c=中' },
+      { kind: 'open', path: '/pages/activity/index', query: { url: encodeURIComponent('https://x.example/a?b=1&c=中') } },
+    ],
     [{ isFrame: false, path: 'Category' }, { kind: 'tab', path: '/pages/classification/index' }],
     [{ isFrame: false, path: 'COUPON' }, { kind: 'open', path: '/pages/personalCenter/coupon' }],
     [

@@ -86,13 +86,16 @@ export type Jump =
   | { kind: 'tab'; path: RoutePath }
 
 /**
- * Where a banner or advertisement leads: a frame opens the promotion page with its `path`;
+ * Where a banner or advertisement leads: a frame opens the promotion page with its `path`, URL-encoded
+ * (as the scanner and the packages floor send theirs; entry icons and coupon banners send theirs as is);
  * otherwise the keywords `category`, `coupon` and `brand` (any case); anything else goes nowhere.
  */
 export function bannerJump(item: unknown, promotionBrandPath: string): Jump | null {
   const banner = record(item)
   const path = text(banner.path)
-  if (banner.isFrame === true || banner.isFrame === 'true') return { kind: 'open', path: '/pages/activity/index', query: { url: path } }
+  if (banner.isFrame === true || banner.isFrame === 'true') {
+    return { kind: 'open', path: '/pages/activity/index', query: { url: encodeURIComponent(path) } }
+  }
   switch (path.toLowerCase()) {
     case 'category':
       return { kind: 'tab', path: '/pages/classification/index' }

@@ -130,6 +130,39 @@ describe('hot-word rotation', () => {
   })
 })
 
+describe('banners and the advertisement popup', () => {
+  const FRAME = '/pages/activity/index?promotionType=BARGAIN&title=天天特价'
+
+  it.each([
+    ['a frame banner', { isFrame: true, path: FRAME }, '/pages/activity/index', { url: encodeURIComponent(FRAME) }],
+    ['a brand banner', { isFrame: false, path: 'Brand', param: { id: 308 } }, '/subpackage/manufactor/index', { url: '/brand/goods', id: '308' }],
+  ])('%s opens its page', async (_, banner, path, query) => {
+    script()
+    fakes().http.reply('GET', BANNER, ok([{ imageUrl: 'https://img.example/b.png', ...banner }]))
+    fakes().http.reply('GET', FLOOR, ok([{ floorSign: 'BRAND', bannerPath: '/b', promotionList: [{ promotionGoodsPath: '/brand/goods' }] }]))
+    await openHome()
+    await topLayer().find('.home-banner__item').trigger('click')
+    await settle()
+    expect(navigator.top()?.path).toBe(path)
+    expect(navigator.top()?.query).toEqual(query)
+  })
+
+  it('a tap on the picture follows it and leaves the popup open; a tap on the layer closes it', async () => {
+    script()
+    fakes().http.reply('GET', ADS, ok([{ imageUrl: 'https://img.example/ad.png', isFrame: true, path: FRAME }]))
+    await openHome()
+    await topLayer().find('.home-ad__pic').trigger('click')
+    await settle()
+    expect(navigator.top()?.query).toEqual({ url: encodeURIComponent(FRAME) })
+
+    await navigator.back()
+    await settle()
+    expect(topLayer().find('.home-ad__pic').exists()).toBe(true)
+    await topLayer().find('.home-ad').trigger('click')
+    expect(topLayer().find('.home-ad').exists()).toBe(false)
+  })
+})
+
 describe('scanner and customer service', () => {
   beforeEach(() => {
     storage.set('machine', { osName: 'ios' })
@@ -157,7 +190,7 @@ describe('scanner and customer service', () => {
     await topLayer().find('[aria-label="扫一扫"]').trigger('click')
     await settle()
     expect(navigator.top()?.path).toBe('/pages/activity/index')
-    expect(navigator.top()?.query).toEqual({ url: '/promotion?id=5&t=a b' })
+    expect(navigator.top()?.query).toEqual({ url: encodeURIComponent('/promotion?id=5&t=a b') })
 
     await navigator.back()
     await settle()

@@ -386,7 +386,8 @@ export function useHome(sectionEl: Ref<HTMLElement | null>, listEl: Ref<HTMLElem
     const target = scanTarget(text(outcome.value.text))
     if (target.kind === 'activity') {
       result.value = ''
-      void navigator.open('/pages/activity/index', { url: target.url })
+      // Sent URL-encoded, like a frame banner's path.
+      void navigator.open('/pages/activity/index', { url: encodeURIComponent(target.url) })
     } else {
       result.value = target.keyword
       void navigator.open('/pages/search/index', { keyword: target.keyword })
