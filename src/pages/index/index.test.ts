@@ -210,6 +210,26 @@ describe('scanner and customer service', () => {
     expect(topLayer().find('.zv-permission').exists()).toBe(false)
   })
 
+  it('logged in on Android, explains the permissions and then opens the chat the server names', async () => {
+    storage.set('machine', { osName: 'android' })
+    storage.set('token', 'signed-in')
+    script()
+    fakes().http.reply('GET', '/common/common/cust/care', ok({ h5: 'https://chat.example/room?id=1&t=2', robotName: '智能客服' }))
+    fakes().permissions.request = () => new Promise<boolean>(() => {})
+    await openHome()
+    await topLayer().find('[aria-label="客服"]').trigger('click')
+    await settle()
+    expect(topLayer().find('.zv-permission').text()).toBe('客服聊天需要获取手机相机、相册（存储）权限')
+    expect(navigator.top()?.path).toBe('/pages/index/index')
+
+    fakes().permissions.request = async () => true
+    await topLayer().find('.zv-permission-mask').trigger('click')
+    await topLayer().find('[aria-label="客服"]').trigger('click')
+    await settle()
+    expect(navigator.top()?.path).toBe('/pages/mySetting/webView-im')
+    expect(navigator.top()?.query).toEqual({ url: 'https://chat.example/room?id=1&t=2', title: '智能客服' })
+  })
+
   it('asks a visitor to log in before the customer-service chat', async () => {
     script()
     await openHome()
