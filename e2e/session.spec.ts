@@ -73,6 +73,8 @@ test.describe('first start on an iPhone', () => {
     await expect(consent).toBeVisible()
     await expect(activeRoute(page)).toHaveAttribute('data-route', '/pages/iosPrivacy/index')
     await expect(page.locator('#splash')).toHaveCount(0)
+    // No title bar and no back arrow: the page is left only by agreeing or quitting.
+    await expect(activeRoute(page).locator('.title-bar')).toHaveCount(0)
     // The home tab lies beneath, loaded but covered.
     await expect(page.locator('.layer[data-route="/pages/index/index"]')).toHaveCount(1)
     await expect(homeTab(page)).toBeHidden()
