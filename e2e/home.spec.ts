@@ -136,3 +136,39 @@ test('the recommendation list pages on as its end is reached and finally says "�
   expect(count).toBeGreaterThan(firstPage)
   expect(sawEnd).toBe(true)
 })
+
+/** The page on top and its query, as the location mirrors them. */
+async function topPage(page: Page): Promise<{ path: string; query: Record<string, string> }> {
+  const hash = await page.evaluate(() => location.hash)
+  const [path, search = ''] = hash.slice(1).split('?')
+  return { path, query: Object.fromEntries(new URLSearchParams(search)) }
+}
+
+async function scan(page: Page, code: string): Promise<void> {
+  await home(page).getByRole('button', { name: '扫一扫' }).click()
+  await page.locator('.zv-scan textarea').fill(code)
+  await page.getByRole('button', { name: '确定' }).click()
+}
+
+test('a scanned bar code is searched and kept for the search box; a scanned link opens the promotion page', async ({ page }) => {
+  await openHome(page)
+  await closeAd(page)
+
+  await scan(page, '6901234567892')
+  await expect(page.locator('.layer.is-active')).toHaveAttribute('data-route', '/pages/search/index')
+  expect((await topPage(page)).query).toEqual({ keyword: '6901234567892' })
+  await page.goBack()
+  await home(page).locator('.home-search').click()
+  await expect(page.locator('.layer.is-active')).toHaveAttribute('data-route', '/pages/search/index')
+  expect((await topPage(page)).query.keyword).toBe('6901234567892')
+  await page.goBack()
+
+  const link = 'https://m.example/promotion?id=5&t=a b'
+  await scan(page, JSON.stringify({ url: link }))
+  await expect(page.locator('.layer.is-active')).toHaveAttribute('data-route', '/pages/activity/index')
+  expect((await topPage(page)).query).toEqual({ url: encodeURIComponent(link) })
+  await page.goBack()
+  await home(page).locator('.home-search').click()
+  await expect(page.locator('.layer.is-active')).toHaveAttribute('data-route', '/pages/search/index')
+  expect((await topPage(page)).query.keyword).toBe('')
+})
