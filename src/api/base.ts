@@ -21,7 +21,7 @@ export function seg(value: string | number): string {
   return encodeURIComponent(String(value)).replace(/%2C/gi, ',')
 }
 
-/** A value written into a query text of a path. */
+/** A value written into a query text of a path; percent-encoded, so it can never add fields or end the query. */
 export function q(value: string | number): string {
   return encodeURIComponent(String(value))
 }
