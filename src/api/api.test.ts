@@ -172,6 +172,8 @@ const rows: Row[] = [
   ],
   // Path arguments cannot leave their segment.
   ['a path argument with "/" and "?"', () => home.getGoodsInfo('1/../../order?x=1'), 'GET', `${B}/purchaser/goods/goods/sku/1%2F..%2F..%2Forder%3Fx%3D1?clientType=APP&structuredRule=true`, undefined, FORM],
+  // A value written into a path's query cannot add fields of its own.
+  ['a query value with "&" and "="', () => home.customerService('c1&code=x#y'), 'GET', `${E}/common/common/cust/care?code=c1%26code%3Dx%23y&clientType=APP`, undefined, FORM],
 ]
 
 const origin = new URL(serverSettings.buyer).origin
