@@ -101,9 +101,11 @@ describe('flash sales and promotions', () => {
       const p = (await h.get(`${B}/purchaser/promotion/${key}/current`)).data
       expect(p.distanceStartTime, key).toBe(0)
       expect(p.distanceEndTime, key).toBeGreaterThan(0)
+      // The brand promotion too: its page lists goods, while its floor lists the brands.
       const goods = (await h.get(withPage(p.promotionGoodsPath)))
       expect(goods.code, key).toBe(200)
-      if (key !== 'trademark') expect(goods.data.records.length, key).toBeGreaterThan(0)
+      expect(goods.data.records.length, key).toBeGreaterThan(0)
+      expect(goods.data.records[0].promotionMethods.map((m: { promotionType: string }) => m.promotionType), key).toContain(p.promotionType)
     }
   })
 })

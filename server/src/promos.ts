@@ -2,9 +2,12 @@
 import { keyOfType, timeLine, type Promotion, type Slot } from './state/marketing.ts'
 
 export function promotionGoodsPath(p: Promotion): string {
-  const key = keyOfType(p.promotionType)
-  if (p.promotionType === 'TRADEMARK') return `/purchaser/promotion/${key}/${p.id}/brands`
-  return `/purchaser/promotion/${key}/${p.id}/goods`
+  return `/purchaser/promotion/${keyOfType(p.promotionType)}/${p.id}/goods`
+}
+
+/** The brand promotion's brands: the manufacturers floor and the manufacturer store list them. */
+export function brandListPath(p: Promotion): string {
+  return `/purchaser/promotion/${keyOfType(p.promotionType)}/${p.id}/brands`
 }
 
 export function slotGoodsPath(slot: Slot): string {

@@ -13,7 +13,7 @@ import {
   type BannerItem,
 } from '../state/marketing.ts'
 import { goodsItem, priceFor, promotionMethods, url, type Viewer } from '../views.ts'
-import { promotionRecord, slotRecord } from '../promos.ts'
+import { brandListPath, promotionRecord, slotRecord } from '../promos.ts'
 import { chatPage, chatReply, CHAT_SCRIPT } from '../chat.ts'
 
 const FOOTPRINT_LIMIT = 200
@@ -63,6 +63,7 @@ export default function homeRoutes(app: FastifyInstance, ctx: ServerContext): vo
           const p = m.promotionByType.get(f.promotionType)
           if (p && isRunning(p, nowSec)) {
             let path = promotionRecord(p, nowSec, base).promotionGoodsPath
+            if (f.floorSign === 'BRAND') path = brandListPath(p)
             if (f.floorSign === 'PORTFOLIO') path = `/purchaser/promotion/${ACTIVITY_KEYS.PORTFOLIO}/${p.id}/floor`
             // The showcase appends the query of its "more" link with "&".
             if (f.floorSign === 'PROMOTION_COMMON') path = `${path}?structuredRule=true`
