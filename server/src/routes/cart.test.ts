@@ -260,7 +260,11 @@ describe('input checks', () => {
     expect((await createTrade(token, body)).msg).toBe(msg)
   })
 
-  it('answers a visitor with the expired-login reply', async () => {
+  it('answers a visitor with the expired-login reply, except for the count, which is 0', async () => {
     expect(await h.get(`${CARTS}/all`)).toMatchObject({ code: 403, status: 403 })
+    expect(await h.get(`${CARTS}/count`)).toMatchObject({ code: 200, data: 0 })
+    const token = await h.login('13800000001')
+    expect((await h.get(`${CARTS}/count`, token)).data).toBeGreaterThan(0)
+    expect(await h.get(`${CARTS}/count`, `${token}x`)).toMatchObject({ code: 403, status: 403 })
   })
 })

@@ -2,7 +2,7 @@
 // its calculation, and placing the order.
 import type { FastifyInstance } from 'fastify'
 import { BUYER, type ServerContext } from '../context.ts'
-import { requireMember, seesPrices, type Member } from '../auth.ts'
+import { optionalMember, requireMember, seesPrices, type Member } from '../auth.ts'
 import { fields, flag, id, idList, mobile, oneOf, text, whole } from '../checks.ts'
 import { now } from '../clock.ts'
 import { ok, Refusal } from '../reply.ts'
@@ -92,9 +92,10 @@ export default function cartRoutes(app: FastifyInstance, ctx: ServerContext): vo
     return ok(cartReply(store, member.account, viewOf(ctx, request, member)))
   })
 
+  // Goods detail, search and the manufacturer store show the count to visitors too: theirs is empty.
   app.get(`${BUYER}/purchaser/trade/carts/count`, async (request) => {
-    const member = requireMember(request)
-    return ok(cartCount(store, member.account))
+    const member = optionalMember(request)
+    return ok(member ? cartCount(store, member.account) : 0)
   })
 
   app.get(`${BUYER}/purchaser/trade/carts/quantity`, async (request) => {
