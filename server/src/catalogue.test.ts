@@ -2,6 +2,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { harness } from '../test/harness.ts'
 import { Store } from './state/store.ts'
+import { promotionsOfGoods } from './state/marketing.ts'
 
 const h = harness()
 afterAll(() => h.app.close())
@@ -134,6 +135,31 @@ describe('search, categories and goods detail', () => {
     const seconds = (await h.get(`${B}/purchaser/goods/category?parentId=${devices.id}`)).data
     expect(seconds[0].goodsSkuList[0]).toEqual(expect.objectContaining({ goodsName: expect.any(String), original: expect.stringMatching(/\.png$/) }))
     expect(seconds.find((c: { name: string }) => c.name === '康复器械').goodsSkuList).toBeUndefined()
+  })
+
+  // The page shows the first promotion with data.promotionPrice: it must be what the cart charges.
+  it.each([
+    ['a flash sale or price cut', (type: string) => ['SECKILL', 'BARGAIN', 'BARGAIN_ZONE', 'TRADEMARK', 'REBATE', 'CHEAP'].includes(type)],
+    ['a zone', (type: string) => ['FULL_DISCOUNT', 'FULL_DISCOUNT_ZONE', 'FULL_REDUCTION', 'FULL_REDUCTION_ZONE'].includes(type)],
+    ['an exchange or free shipping', (type: string) => type === 'DEDICATED' || type === 'FREE_SHIPPING'],
+    ['a combination package', (type: string) => type === 'PORTFOLIO'],
+  ])('gives goods detail under %s the price the cart charges', async (_kind, firstIs) => {
+    const store = h.app.zv.store
+    const g = store.catalogue.goods.find((x) => {
+      const first = promotionsOfGoods(store, x.id, Date.now())[0]
+      return x.quantity > 100 && first !== undefined && firstIs(first.promotionType)
+    })!
+    const token = await h.login('13800000005')
+    const detail = (await h.get(`${B}/purchaser/goods/goods/sku/${g.id}?structuredRule=true`, token)).data
+    expect(detail.promotions.length).toBeGreaterThan(0)
+    expect(detail.data.promotionPrice).toBeGreaterThan(0)
+    expect((await h.call('POST', `${B}/purchaser/trade/carts`, { token, form: { skuId: g.id, num: String(g.pack) } })).json().code).toBe(200)
+    const cart = (await h.get(`${B}/purchaser/trade/carts/all`, token)).data
+    const line = [...cart.skuList, ...cart.specifyPromotions.flatMap((b: { skuList: unknown[] }) => b.skuList)].find((l: { goodsSku: { id: string } }) => l.goodsSku.id === g.id)
+    expect(detail.data.promotionPrice).toBe(line.goodsSku.price)
+    // Withheld, as every price, from visitors and purchasers not approved.
+    expect((await h.get(`${B}/purchaser/goods/goods/sku/${g.id}`)).data.data.promotionPrice).toBe(0)
+    expect((await h.get(`${B}/purchaser/goods/goods/sku/${g.id}`, await h.login('13800000002'))).data.data.promotionPrice).toBe(0)
   })
 
   it('records the footprint when a purchaser views goods, newest first', async () => {

@@ -15,6 +15,8 @@ import {
 import { goodsItem, priceFor, promotionMethods, url, type Viewer } from '../views.ts'
 import { brandListPath, promotionRecord, slotRecord } from '../promos.ts'
 import { chatPage, chatReply, CHAT_SCRIPT } from '../chat.ts'
+import { linePromotion } from '../trade/promotions.ts'
+import { yuan } from '../trade/money.ts'
 
 const FOOTPRINT_LIMIT = 200
 
@@ -181,7 +183,10 @@ export default function homeRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const v = viewerOf(request, member)
     const t = now()
     const running = promotionsOfGoods(store, g.id, t)
-    const priced = running.find((p) => p.entry.promotionPrice > 0 && p.entry.promotionPrice < g.price)
+    // The page shows the first promotion with this price: what the cart charges under it, the
+    // regular price when it does not lower the unit price (zones, exchange, free shipping, packages).
+    const charge = linePromotion(store, g, t)
+    const promotionPrice = running.length === 0 ? 0 : charge?.mode === 'price' && charge.priceCents !== undefined ? yuan(charge.priceCents) : g.price
     const t2 = nowSeconds()
     const promotions = running.map((p) => ({
       id: p.id,
@@ -206,7 +211,7 @@ export default function homeRoutes(app: FastifyInstance, ctx: ServerContext): vo
         simpleSpecs: g.simpleSpecs,
         price: priceFor(v, g.price),
         originalPrice: priceFor(v, g.price),
-        promotionPrice: priced ? priceFor(v, priced.entry.promotionPrice) : 0,
+        promotionPrice: priceFor(v, promotionPrice),
         goodsUnit: g.goodsUnit,
         quantity: g.quantity,
         identifier: g.identifier,
