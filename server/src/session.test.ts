@@ -120,3 +120,23 @@ describe('payment password', () => {
     expect(h.app.zv.store.member('10001').payPassword).toBe('654321')
   })
 })
+
+describe('qualifications', () => {
+  // Expired documents only where the account shows it: 13800000001 has one to mail, 13800000004 is "EXPIRE".
+  it.each([
+    ['13800000001', '20001', ['采购人员身份证复印件']],
+    ['13800000002', '20002', []],
+    ['13800000003', '20003', []],
+    ['13800000004', '20004', ['药品经营许可证', 'GSP证书']],
+    ['13800000005', '20005', []],
+    ['13800000006', '20006', []],
+  ])('%s (purchaser %s): expired documents %j', async (username, purchaserId, expired) => {
+    const token = await h.login(username)
+    const list: { classificationName: string; expireTime?: number }[] = (await h.get(`${B}/purchaser/purchaser/purchaser/${purchaserId}/certifiedMaterials`, token)).data
+    const now = Date.now()
+    expect(list.filter((q) => q.expireTime !== undefined && q.expireTime < now).map((q) => q.classificationName)).toEqual(expired)
+    expect(list.filter((q) => q.expireTime === undefined).map((q) => q.classificationName)).toEqual(['质量保证协议'])
+    const soon = list.filter((q) => q.expireTime !== undefined && q.expireTime >= now && q.expireTime < now + 30 * 86_400_000)
+    expect(soon.length > 0).toBe(username === '13800000003')
+  })
+})

@@ -453,7 +453,7 @@ export function buildMarketing(store: Store): Marketing {
   for (const a of store.accounts.values()) {
     const base = hashText(a.purchaserId)
     const list: Qualification[] = docs.map((name, i) => {
-      let expireTime: number | undefined = anchor + (200 + ((base >> i) % 500)) * DAY
+      let expireTime: number | undefined = anchor + (200 + ((base >>> i) % 500)) * DAY
       if (name === '质量保证协议') expireTime = undefined
       if (a.purchaserApplyStatus === 'EXPIRE' && (name === '药品经营许可证' || name === 'GSP证书')) expireTime = anchor - (30 + i * 7) * DAY
       if (a.expireWarning && name === '采购委托书') expireTime = anchor + 20 * DAY
