@@ -24,7 +24,7 @@ export function userContextOf(account: Account, base: string): UserContext {
     username: account.username,
     nickName: account.nickName,
     face: NO_FACE.has(account.id) ? '' : `${base}/wholesale/files/avatar/${account.id}.png`,
-    expireWarning: account.expireWarning,
+    expireWarning: account.expireWarning ? 'true' : false,
     purchaserApplyStatus: account.purchaserApplyStatus,
   }
 }

@@ -19,7 +19,8 @@ describe('password login', () => {
   it.each([
     ['13800000001', true, false, 'PASS'],
     ['13800000002', false, false, 'WAIT_AUDIT'],
-    ['13800000003', true, true, 'PASS'],
+    // The qualifications page shows its warning for the text "true" only; false stays falsy everywhere.
+    ['13800000003', true, 'true', 'PASS'],
     ['13800000004', true, false, 'EXPIRE'],
   ])('%s: user context and price visibility', async (username, pricesShown, expireWarning, applyStatus) => {
     const token = await h.login(username)

@@ -16,7 +16,8 @@ export interface UserContext {
   username: string
   nickName: string
   face: string
-  expireWarning: boolean
+  /** The text "true" while qualifications are about to expire (the qualifications page tests that text), else false. */
+  expireWarning: 'true' | false
   purchaserApplyStatus: string
 }
 
