@@ -172,3 +172,28 @@ describe('search, categories and goods detail', () => {
     expect(records.filter((g: { skuId: string }) => g.skuId === '100010')).toHaveLength(1)
   })
 })
+
+describe('collections and likes', () => {
+  // The goods detail page and the video player mark their state only from these answers.
+  it.each([
+    ['GOODS', '100010', 'collection/isCollection', 'collection/add', 'collection/delete'],
+    ['VIDEO', '3005', 'collection/isCollection', 'collection/add', 'collection/delete'],
+    ['VIDEO', '3005', 'like/isLike', 'like/add', 'like/delete'],
+  ])('%s %s: %s, then add, then delete', async (type, id, is, add, remove) => {
+    const token = await h.login('13800000006')
+    const state = async () => (await h.get(`${B}/purchaser/member/${is}/${type}/${id}`, token)).data
+    expect(await state()).toBe(false)
+    expect((await h.call('POST', `${B}/purchaser/member/${add}/${type}/${id}`, { token })).json().code).toBe(200)
+    expect(await state()).toBe(true)
+    if (add === 'collection/add') {
+      const listed = (await h.get(`${B}/purchaser/member/collection/${type}?pageNumber=1&pageSize=30`, token)).data.records
+      expect(listed[0][type === 'GOODS' ? 'skuId' : 'id']).toBe(id)
+    }
+    // The collection page sends every id followed by a comma.
+    expect((await h.call('DELETE', `${B}/purchaser/member/${remove}/${type}/${remove.startsWith('collection') ? `${id},` : id}`, { token })).json().code).toBe(200)
+    expect(await state()).toBe(false)
+    // A visitor sees nothing collected or liked, and cannot change it.
+    expect((await h.get(`${B}/purchaser/member/${is}/${type}/${id}`)).data).toBe(false)
+    expect((await h.call('POST', `${B}/purchaser/member/${add}/${type}/${id}`)).json()).toMatchObject({ code: 403, status: 403 })
+  })
+})
