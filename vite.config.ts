@@ -11,7 +11,8 @@ export default defineConfig(({ mode }) => {
     base: './',
     plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    build: { target: 'es2020', outDir: 'dist', assetsInlineLimit: 2048 },
+    // Pictures stay files: inlined, they would travel inside the first screen's script.
+    build: { target: 'es2020', outDir: 'dist', assetsInlineLimit: 1024 },
     server: { proxy: { '/wholesale': 'http://127.0.0.1:8780' } },
   }
 })

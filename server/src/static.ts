@@ -1,7 +1,9 @@
-// Serves the built app from dist/: files by path, index.html for every other page path.
+// Serves the built app from dist/: files by path, index.html for every other page path. Text files
+// go out gzip-compressed to clients that accept it.
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, sep } from 'node:path'
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import { gzipSync } from 'node:zlib'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -43,15 +45,64 @@ export function safeJoin(root: string, urlPath: string): string | null {
   return full.startsWith(base) ? full : null
 }
 
-async function fileAt(path: string | null): Promise<Buffer | null> {
+interface StaticFile {
+  path: string
+  body: Buffer
+  mtimeMs: number
+}
+
+async function fileAt(path: string | null): Promise<StaticFile | null> {
   if (!path) return null
   try {
     const s = await stat(path)
     if (!s.isFile()) return null
-    return await readFile(path)
+    return { path, body: await readFile(path), mtimeMs: s.mtimeMs }
   } catch {
     return null
   }
+}
+
+/** Smaller files gain too little from compression to be worth it. */
+const MIN_COMPRESS_BYTES = 1024
+const COMPRESSED_KEPT = 256
+
+export function compressible(type: string): boolean {
+  return /^text\/|javascript|json|svg|manifest/.test(type)
+}
+
+/** Whether the request's Accept-Encoding allows gzip: named, or through "*", with a q above 0. */
+export function acceptsGzip(header: string | string[] | undefined): boolean {
+  const value = Array.isArray(header) ? header.join(',') : (header ?? '')
+  const quality = new Map<string, number>()
+  for (const part of value.split(',')) {
+    const [coding, ...params] = part.split(';').map((p) => p.trim().toLowerCase())
+    if (!coding) continue
+    const q = params.find((p) => p.startsWith('q='))
+    quality.set(coding, q === undefined ? 1 : Number(q.slice(2)) || 0)
+  }
+  return (quality.get('gzip') ?? quality.get('*') ?? 0) > 0
+}
+
+// Compressed once per file version; the built files change only with a new build.
+const compressed = new Map<string, Buffer>()
+
+function gzipped(file: StaticFile): Buffer {
+  const key = `${file.path}:${file.mtimeMs}:${file.body.length}`
+  let body = compressed.get(key)
+  if (!body) {
+    body = gzipSync(file.body, { level: 9 })
+    if (compressed.size >= COMPRESSED_KEPT) compressed.delete(compressed.keys().next().value!)
+    compressed.set(key, body)
+  }
+  return body
+}
+
+function sendFile(request: FastifyRequest, reply: FastifyReply, file: StaticFile, type: string): FastifyReply {
+  reply.type(type)
+  if (!compressible(type) || file.body.length < MIN_COMPRESS_BYTES) return reply.send(file.body)
+  reply.header('vary', 'accept-encoding')
+  if (!acceptsGzip(request.headers['accept-encoding'])) return reply.send(file.body)
+  return reply.header('content-encoding', 'gzip').send(gzipped(file))
 }
 
 const API_PREFIXES = ['/wholesale/', '/health']
@@ -60,7 +111,7 @@ function isApiPath(path: string): boolean {
   return API_PREFIXES.some((p) => path === p.replace(/\/$/, '') || path.startsWith(p))
 }
 
-async function sendIndex(distDir: string, reply: FastifyReply): Promise<FastifyReply> {
+async function sendIndex(distDir: string, request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
   const index = await fileAt(join(distDir, 'index.html'))
   if (!index) {
     return reply
@@ -68,7 +119,8 @@ async function sendIndex(distDir: string, reply: FastifyReply): Promise<FastifyR
       .type('text/html; charset=utf-8')
       .send('<!doctype html><meta charset="utf-8"><title>Zorvane中药</title><p>应用尚未构建，请先运行 npm run build。</p>')
   }
-  return reply.header('cache-control', 'no-cache').type(TYPES['.html']).send(index)
+  reply.header('cache-control', 'no-cache')
+  return sendFile(request, reply, index, TYPES['.html'])
 }
 
 export function registerStatic(app: FastifyInstance, distDir: string): void {
@@ -81,17 +133,17 @@ export function registerStatic(app: FastifyInstance, distDir: string): void {
       return reply.code(404).send({ code: 404, msg: '接口不存在', data: null })
     }
     if (path !== '/') {
-      const body = await fileAt(safeJoin(distDir, path))
-      if (body) {
+      const file = await fileAt(safeJoin(distDir, path))
+      if (file) {
         const hashed = path.startsWith('/assets/')
         reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
-        return reply.type(contentType(path)).send(body)
+        return sendFile(request, reply, file, contentType(path))
       }
       // A missing file with an extension is a real miss, not a page route.
       if (extname(path) !== '' && !path.startsWith('/pages/') && !path.startsWith('/subpackage/')) {
         return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
       }
     }
-    return sendIndex(distDir, reply)
+    return sendIndex(distDir, request, reply)
   })
 }

@@ -1,8 +1,10 @@
-// SVG to PNG with resvg; results are kept in memory and under server/.generated/ across restarts.
+// SVG to PNG with resvg, written as palette PNG; results are kept in memory and under
+// server/.generated/ across restarts.
 import { createHash } from 'node:crypto'
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { Resvg, type ResvgRenderOptions } from '@resvg/resvg-js'
+import { palettePng } from './png.ts'
 
 const FONT_CANDIDATES = [
   '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc',
@@ -40,9 +42,12 @@ export function resvgOptions(svg: string): ResvgRenderOptions {
   }
 }
 
+/** Changes with the way pictures are encoded, so files written the old way are not reused. */
+const ENCODING = 'palette-1'
+
 /** Renders an SVG text to PNG bytes, reusing an earlier rendering of the same SVG. */
 export function renderPng(svg: string): Buffer {
-  const hash = createHash('sha1').update(svg).digest('hex')
+  const hash = createHash('sha1').update(ENCODING).update('\n').update(svg).digest('hex')
   const cached = memory.get(hash)
   if (cached) return cached
   if (diskOk) {
@@ -57,7 +62,8 @@ export function renderPng(svg: string): Buffer {
       diskOk = false
     }
   }
-  const body = new Resvg(svg, resvgOptions(svg)).render().asPng()
+  const rendered = new Resvg(svg, resvgOptions(svg)).render()
+  const body = palettePng(rendered.pixels, rendered.width, rendered.height, true)
   memory.set(hash, body)
   if (diskOk) {
     try {
