@@ -1,15 +1,51 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { checkOrigins } from './build/origins.ts'
 
+/**
+ * The first screen's lazily imported chunks (the home tab, the browser platform) are named in
+ * index.html, so they download alongside the entry script instead of after it has run.
+ */
+function preloadFirstScreen(modules: string[]): Plugin {
+  return {
+    name: 'zv-preload-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return
+        const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
+        const entries = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName))
+        const scripts = new Set<string>()
+        const styles = new Set<string>()
+        const visit = (chunk: Rollup.OutputChunk | undefined) => {
+          if (!chunk || entries.has(chunk.fileName) || scripts.has(chunk.fileName)) return
+          scripts.add(chunk.fileName)
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
+          for (const file of chunk.imports) visit(bundle[file] as Rollup.OutputChunk | undefined)
+        }
+        for (const chunk of chunks) {
+          const id = chunk.facadeModuleId?.replaceAll('\\', '/') ?? ''
+          if (modules.some((m) => id.endsWith(m))) visit(chunk)
+        }
+        return [
+          ...[...scripts].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
+          ...[...styles].map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   checkOrigins(process.env, mode)
   return {
     base: './',
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), preloadFirstScreen(['/src/pages/index/index.vue', '/src/platform/web.ts'])],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     // Pictures stay files: inlined, they would travel inside the first screen's script.
     build: { target: 'es2020', outDir: 'dist', assetsInlineLimit: 1024 },
