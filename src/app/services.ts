@@ -1,6 +1,6 @@
 import { platform } from '@/platform/index.ts'
 import type { PaymentProvider } from '@/platform/payment/types.ts'
-import type { ShareService, WechatShareResult } from '@/platform/wechat/types.ts'
+import type { Chatbot, ShareService, WechatShareResult } from '@/platform/wechat/types.ts'
 import type { Outcome } from '@/platform/result.ts'
 import { record } from './read.ts'
 
@@ -75,4 +75,9 @@ export async function shareToFriend(options: { title: string; path: string; imag
   } catch (error) {
     return { type: 'failed', error }
   }
+}
+
+/** The dialogue robot plug-in, loaded by its name; null where there is none (a browser). */
+export function loadChatbot(): Promise<Chatbot | null> {
+  return platform.wechat.loadChatbot()
 }

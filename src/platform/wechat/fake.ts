@@ -1,6 +1,6 @@
 import type { Outcome } from '../result.ts'
 import { Scripted } from '../scripted.ts'
-import type { ShareService, Wechat, WechatShareResult } from './types.ts'
+import type { Chatbot, ChatbotHandlers, ShareService, Wechat, WechatShareResult } from './types.ts'
 
 type MiniProgram = { appId: string; path: string; extraData?: Record<string, unknown>; envVersion?: string }
 
@@ -41,5 +41,27 @@ export class FakeWechat implements Wechat {
   async shareToFriend(options: { title: string; path: string; imageUrl: string }): Promise<Outcome<WechatShareResult>> {
     this.shares.push({ ...options })
     return this.shareOutcomes.next()
+  }
+
+  /** The robot: present unless the test sets `chatbotAvailable` false; records its options and chat views. */
+  chatbotAvailable = true
+  readonly chatbotInits: Record<string, unknown>[] = []
+  /** Handlers of the chat views shown, so a test can fire the view's events. */
+  readonly chatViews: { element: HTMLElement; handlers: ChatbotHandlers; removed: boolean }[] = []
+
+  async loadChatbot(): Promise<Chatbot | null> {
+    if (!this.chatbotAvailable) return null
+    return {
+      init: async (options) => {
+        this.chatbotInits.push({ ...options })
+      },
+      mountChat: (element, handlers) => {
+        const view = { element, handlers, removed: false }
+        this.chatViews.push(view)
+        return () => {
+          view.removed = true
+        }
+      },
+    }
   }
 }

@@ -40,5 +40,9 @@ export function createWebWechat(): Wechat {
       hand('shareToFriend', options)
       return { type: 'ok', value: { data: { code: 0, message: '' } } }
     },
+    // The robot plug-in lives inside WeChat's SDK: nothing to load in a browser.
+    async loadChatbot() {
+      return null
+    },
   }
 }
