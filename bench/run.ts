@@ -1,10 +1,12 @@
-// Benchmarks: first-screen bundle size, a Lighthouse mobile run of the home page, and the server's home calls.
+// Benchmarks: first-screen bundle size, a Lighthouse mobile run of the home page, the cost of the
+// home page's recommendation list paged to its end, and the server's home calls.
 // Prints figures only; never fails a build.
 import { spawn, execSync, type ChildProcess } from 'node:child_process'
 import { readFileSync, existsSync, writeFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join, resolve } from 'node:path'
 import { chromium } from 'playwright-core'
+import { longList } from './longList.ts'
 
 const root = new URL('..', import.meta.url).pathname
 const port = Number(process.env.BENCH_PORT ?? 8795)
@@ -106,6 +108,7 @@ try {
   await waitFor(origin + '/health')
   await firstScreenBytes()
   for (let i = 1; i <= runs; i++) await lighthouseRun(runs > 1 ? ` run ${i}/${runs}` : '')
+  if (process.env.BENCH_SKIP_LONG_LIST !== '1') await longList(origin, chromiumPath())
 } catch (error) {
   console.log('bench: a step failed:', error instanceof Error ? error.message : error)
 } finally {
