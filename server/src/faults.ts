@@ -2,7 +2,7 @@
 // an expired login, a dropped connection or a malformed body.
 import { Refusal } from './reply.ts'
 
-export interface FaultSpec {
+export interface FaultRule {
   /** "*" (or empty) for every path; "*" inside matches any run of characters; without "*" the path ends with it. */
   pattern: string
   method?: string
@@ -17,7 +17,7 @@ export interface FaultSpec {
   times?: number
 }
 
-export interface Fault extends FaultSpec {
+export interface Fault extends FaultRule {
   id: number
   remaining: number
   matcher: (path: string) => boolean
@@ -43,7 +43,7 @@ function optionalWhole(value: unknown, label: string, min: number, max: number):
 }
 
 /** Checks a fault as posted by a test. */
-export function parseFault(body: unknown): FaultSpec {
+export function parseFault(body: unknown): FaultRule {
   const b = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>
   const pattern = typeof b.pattern === 'string' ? b.pattern : b.pattern === undefined ? '*' : null
   if (pattern === null || pattern.length > 300) throw new Refusal('pattern 格式不正确')
@@ -68,8 +68,8 @@ export class FaultSwitch {
   private faults: Fault[] = []
   private serial = 0
 
-  add(spec: FaultSpec): Fault {
-    const fault: Fault = { ...spec, id: ++this.serial, remaining: spec.times ?? Infinity, matcher: matcherFor(spec.pattern) }
+  add(rule: FaultRule): Fault {
+    const fault: Fault = { ...rule, id: ++this.serial, remaining: rule.times ?? Infinity, matcher: matcherFor(rule.pattern) }
     this.faults.push(fault)
     return fault
   }
