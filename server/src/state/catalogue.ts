@@ -156,7 +156,7 @@ export function buildCatalogue(seed: number, anchorMs: number): Catalogue {
 
   const goods: Goods[] = []
   let serial = 0
-  const add = (kindName: string, sub: string, name: string, spec: string, unit: string, place: string, indications: string): void => {
+  const add = (kindName: string, sub: string, name: string, simpleSpecs: string, unit: string, place: string, indications: string): void => {
     const kind = KINDS[kindName]
     const category = secondByName.get(`${kindName}/${sub}`)
     if (!category) throw new Error(`unknown category ${kindName}/${sub}`)
@@ -170,7 +170,7 @@ export function buildCatalogue(seed: number, anchorMs: number): Catalogue {
       id,
       goodsId: String(500000 + serial),
       goodsName: name,
-      simpleSpecs: spec,
+      simpleSpecs,
       categoryId: category.id,
       parentCategoryId: category.parentId,
       brandId: maker.id,
@@ -207,7 +207,7 @@ export function buildCatalogue(seed: number, anchorMs: number): Catalogue {
   pieces('精品饮片', FINE_PIECES, 1)
   for (const [kindName, table] of Object.entries(PRODUCT_TABLES)) {
     for (const [sub, list] of Object.entries(table)) {
-      for (const p of list) add(kindName, sub, p.name, p.spec, p.unit, '', p.indications)
+      for (const p of list) add(kindName, sub, p.name, p.simpleSpecs, p.unit, '', p.indications)
     }
   }
 

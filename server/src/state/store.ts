@@ -201,7 +201,7 @@ export class Store {
     return slots.get(key) as T
   }
 
-  /** Goods whose name, specification, maker, category, numbers or origin hold every word of the keyword. */
+  /** Goods whose name, pack size (规格), maker, category, numbers or origin hold every word of the keyword. */
   searchGoods(keyword: string): Goods[] {
     const words = keyword.toLowerCase().split(/\s+/).filter((w) => w !== '')
     const normal = this.catalogue.goods.filter((g) => g.goodsType === 'NORMAL')

@@ -157,7 +157,7 @@ export const FINE_PIECES: Record<string, HerbRow[]> = {
 
 export interface ProductRow {
   name: string
-  spec: string
+  simpleSpecs: string
   unit: string
   indications: string
 }
@@ -167,8 +167,8 @@ function products(text: string): ProductRow[] {
     .trim()
     .split('\n')
     .map((line) => {
-      const [name, spec, unit, indications] = line.trim().split('|')
-      return { name, spec, unit, indications }
+      const [name, simpleSpecs, unit, indications] = line.trim().split('|')
+      return { name, simpleSpecs, unit, indications }
     })
 }
 
