@@ -13,7 +13,15 @@ const port = Number(process.env.BENCH_PORT ?? 8795)
 const origin = `http://127.0.0.1:${port}`
 // The demo server's own setting: a build elsewhere leaves the shared dist/ alone.
 const distDir = process.env.ZV_DIST_DIR ? resolve(process.env.ZV_DIST_DIR) : join(root, 'dist')
-const runs = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 1))
+const runs = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5))
+// Largest-paint times of the throttled cold loads, ms; their median is the figure to compare.
+const lcpTimes: number[] = []
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -83,6 +91,8 @@ async function lighthouseRun(label: string): Promise<void> {
     const scores = Object.values(lhr.categories).map((c) => `${c.title} ${c.score?.toFixed(2)}`)
     console.log(`lighthouse${label} (mobile defaults): ${scores.join(', ')}`)
     const audit = (id: string) => lhr.audits[id]?.displayValue ?? '-'
+    const lcpMs = lhr.audits['largest-contentful-paint']?.numericValue
+    if (typeof lcpMs === 'number') lcpTimes.push(lcpMs)
     console.log(`  FCP ${audit('first-contentful-paint')}, LCP ${audit('largest-contentful-paint')}, TBT ${audit('total-blocking-time')}, CLS ${audit('cumulative-layout-shift')}, SI ${audit('speed-index')}`)
     const lcp = (lhr.audits['largest-contentful-paint-element']?.details as { items?: Details[] } | undefined)?.items?.[0]?.items?.[0]?.node
     if (lcp) console.log(`  LCP element: ${lcp.snippet ?? lcp.selector}`)
@@ -108,6 +118,10 @@ try {
   await waitFor(origin + '/health')
   await firstScreenBytes()
   for (let i = 1; i <= runs; i++) await lighthouseRun(runs > 1 ? ` run ${i}/${runs}` : '')
+  if (lcpTimes.length) {
+    const ms = median(lcpTimes)
+    console.log(`cold load (4x CPU, 150 ms, 1.6 Mbps): largest paint median of ${lcpTimes.length}: ${(ms / 1000).toFixed(2)} s (${lcpTimes.map((t) => (t / 1000).toFixed(2)).join(', ')})`)
+  }
   if (process.env.BENCH_SKIP_LONG_LIST !== '1') await longList(origin, chromiumPath())
 } catch (error) {
   console.log('bench: a step failed:', error instanceof Error ? error.message : error)
