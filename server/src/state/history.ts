@@ -1,10 +1,33 @@
 // What the demo accounts have done before: footprint, collections, likes and received coupons.
+import type { Account } from './accounts.ts'
+import type { Catalogue } from './catalogue.ts'
+import type { Marketing } from './marketing.ts'
 import { createRng } from './prng.ts'
-import type { Store } from './store.ts'
 
 const HOUR = 3_600_000
 
-export function seedHistory(store: Store): void {
+/** The parts of an account's state the history fills. */
+export interface MemberHistory {
+  footprint: { skuId: string; time: number }[]
+  collectedGoods: string[]
+  collectedVideos: string[]
+  likedVideos: string[]
+  coupons: { id: string; couponId: string; used: boolean; receivedAt: number; usedAt?: number }[]
+}
+
+/** What the history is written into; the store is one. */
+export interface HistoryTarget {
+  readonly options: { readonly seed: number }
+  readonly anchor: number
+  readonly catalogue: Catalogue
+  readonly marketing: Marketing
+  readonly accounts: ReadonlyMap<string, Account>
+  readonly couponsIssued: Map<string, number>
+  member(accountId: string): MemberHistory
+  nextId(prefix: string): string
+}
+
+export function seedHistory(store: HistoryTarget): void {
   const rng = createRng(store.options.seed ^ 0x1234abcd)
   const normal = store.catalogue.goods.filter((g) => g.goodsType === 'NORMAL')
   const videos = store.marketing.videos

@@ -2,8 +2,8 @@
 // tree, recommendation tabs, coupons, videos, qualifications, and each demo account's history.
 import type { BannerArt } from '../pictures/art.ts'
 import { createRng, hashText } from './prng.ts'
-import { dateText, type Goods } from './catalogue.ts'
-import type { Store } from './store.ts'
+import type { Account } from './accounts.ts'
+import { dateText, type Catalogue, type Goods } from './catalogue.ts'
 
 const DAY = 86_400_000
 const HOUR = 3_600_000
@@ -257,7 +257,23 @@ const PLANS: PromoPlan[] = [
   { type: 'CHEAP_ZONE', title: '精品粉剂', count: 13, pick: (g) => g.parentCategoryId === '5', discount: [0.85, 0.95], rules: ['精品粉剂，细腻易服'], color: '#0984e3' },
 ]
 
-export function buildMarketing(store: Store): Marketing {
+/** What the marketing seed is built from (the store before its marketing exists). */
+export interface MarketingSeed {
+  readonly options: { readonly seed: number }
+  readonly anchor: number
+  readonly catalogue: Catalogue
+  readonly accounts: ReadonlyMap<string, Account>
+}
+
+/** What the lookups below read; the store is one. */
+export interface MarketingView {
+  readonly options: { readonly seed: number }
+  readonly anchor: number
+  readonly goodsById: ReadonlyMap<string, Goods>
+  readonly marketing: Marketing
+}
+
+export function buildMarketing(store: MarketingSeed): Marketing {
   const seed = store.options.seed
   const anchor = store.anchor
   const rng = createRng(seed ^ 0x2f6b1d)
@@ -493,7 +509,7 @@ function midnight(ms: number): number {
 
 const slotCache = new Map<string, PromoGoods[]>()
 
-function slotGoods(store: Store, sale: FlashSale, startSec: number): PromoGoods[] {
+function slotGoods(store: MarketingView, sale: FlashSale, startSec: number): PromoGoods[] {
   const key = `${store.options.seed}:${store.anchor}:${sale.id}:${startSec}`
   const cached = slotCache.get(key)
   if (cached) return cached
@@ -520,7 +536,7 @@ function slotGoods(store: Store, sale: FlashSale, startSec: number): PromoGoods[
 }
 
 /** The time slots shown at `nowMs`: two that have ended, the running one and two to come. */
-export function slotsAt(store: Store, sale: FlashSale, nowMs: number): Slot[] {
+export function slotsAt(store: MarketingView, sale: FlashSale, nowMs: number): Slot[] {
   const span = sale.slotHours * HOUR
   const day = midnight(nowMs)
   const current = day + Math.floor((nowMs - day) / span) * span
@@ -535,12 +551,12 @@ export function slotsAt(store: Store, sale: FlashSale, nowMs: number): Slot[] {
   return out
 }
 
-export function runningSlot(store: Store, sale: FlashSale, nowMs: number): Slot {
+export function runningSlot(store: MarketingView, sale: FlashSale, nowMs: number): Slot {
   return slotsAt(store, sale, nowMs)[2]
 }
 
 /** A slot by its id, whether or not it is among the ones shown now. */
-export function slotById(store: Store, sale: FlashSale, slotId: string): Slot | undefined {
+export function slotById(store: MarketingView, sale: FlashSale, slotId: string): Slot | undefined {
   if (!slotId.startsWith(sale.id)) return undefined
   const startTime = Number(slotId.slice(sale.id.length))
   const span = sale.slotHours * 3600
@@ -571,7 +587,7 @@ export interface RunningPromotion {
 }
 
 /** Every promotion running for a goods at `nowMs`, flash sales first. */
-export function promotionsOfGoods(store: Store, skuId: string, nowMs: number): RunningPromotion[] {
+export function promotionsOfGoods(store: MarketingView, skuId: string, nowMs: number): RunningPromotion[] {
   const nowSec = Math.floor(nowMs / 1000)
   const out: RunningPromotion[] = []
   for (const sale of store.marketing.flashSales.values()) {
@@ -588,6 +604,6 @@ export function promotionsOfGoods(store: Store, skuId: string, nowMs: number): R
 }
 
 /** Coupons that apply to a goods. */
-export function couponsForGoods(store: Store, g: Goods): Coupon[] {
+export function couponsForGoods(store: MarketingView, g: Goods): Coupon[] {
   return store.marketing.coupons.filter((c) => c.categoryIds.length === 0 || c.categoryIds.includes(g.parentCategoryId))
 }

@@ -4,11 +4,13 @@ import type { Account } from '../state/accounts.ts'
 import { Refusal } from '../reply.ts'
 import type { Store } from '../state/store.ts'
 import {
-  bookOf, HOLDING_CASES, nextSn, OPEN_CASES, type AfterSale, type AfterSaleItem, type Order, type OrderLine, type ServiceType, type TradeBook,
+  HOLDING_CASES, nextSn, OPEN_CASES, type AfterSale, type AfterSaleItem, type Order, type ServiceType, type TradeBook,
 } from './book.ts'
 import type { View } from './cart.ts'
+import { lineRefund } from './lines.ts'
 import { yuan } from './money.ts'
 import { ownOrder } from './orders.ts'
+import { bookOf } from './seed.ts'
 import { timeText } from './time.ts'
 
 export const REASONS: Record<ServiceType, string[]> = {
@@ -40,13 +42,6 @@ function heldUnits(book: TradeBook, order: Order, lineSn: string): number {
     for (const item of c.items) if (item.orderItemSn === lineSn) n += item.num
   }
   return n
-}
-
-/** The refund of each picked line: its share of what was paid, the order's coupon shared out by amount. */
-export function lineRefund(order: Order, line: OrderLine, num: number): number {
-  const paidLines = order.lines.reduce((s, l) => s + l.amountCents, 0)
-  const ratio = paidLines > 0 ? Math.max(0, paidLines - order.couponCents) / paidLines : 0
-  return Math.round((line.amountCents * num * ratio) / line.num)
 }
 
 export function checkApplicable(book: TradeBook, order: Order, serviceType: ServiceType): void {

@@ -1,7 +1,6 @@
-// Each account's trade book: orders, after-sales cases, wallet records and recharge orders.
+// The records of each account's trade book: orders, after-sales cases, wallet records and recharge orders.
+// Only data here; the book is filled by seed.ts (bookOf) and changed by orders, payments and after-sales.
 import type { Account } from '../state/accounts.ts'
-import type { Store } from '../state/store.ts'
-import { seedBook } from './seed.ts'
 import { shortDate } from './time.ts'
 
 export type OrderStatus = 'UNPAID' | 'PAID' | 'UNDELIVERED' | 'DELIVERED' | 'COMPLETED' | 'CANCELLED'
@@ -165,10 +164,6 @@ export interface TradeBook {
   serial: number
   payFailures: number
   payLockedUntil: number
-}
-
-export function bookOf(store: Store, account: Account): TradeBook {
-  return store.memberSlot(account.id, 'trade.book', () => seedBook(store, account))
 }
 
 /** A number for a new record of the account: letter, date, account, serial ("O2406110100501"). */

@@ -1,72 +1,20 @@
 // Orders: placing one from the ticked cart lines, what the replies show of them, and their actions.
 import { now } from '../clock.ts'
 import type { Account } from '../state/accounts.ts'
-import type { Goods } from '../state/catalogue.ts'
 import type { MemberState, Store } from '../state/store.ts'
 import { Refusal } from '../reply.ts'
 import {
-  bookOf, findOrder, nextSn, ORDER_STATUS_LABELS, PAY_METHOD_LABELS, type Order, type OrderLine, type OrderStatus, type TradeBook,
+  findOrder, nextSn, ORDER_STATUS_LABELS, PAY_METHOD_LABELS, type Order, type OrderLine, type OrderStatus, type TradeBook,
 } from './book.ts'
 import {
-  addLine, cartOf, freightOf, LINE_MAX_NUM, priceCart, settleBlock, type Cart, type CartTotals, type PricedLine, type View,
+  addLine, cartOf, freightOf, LINE_MAX_NUM, priceCart, settleBlock, type Cart, type CartTotals, type View,
 } from './cart.ts'
 import { findHeld, tryCoupon, type CouponUse } from './coupons.ts'
-import { cents, yuan, yuanText } from './money.ts'
+import { addressOf, logisticsOf, orderLines } from './lines.ts'
+import { yuan, yuanText } from './money.ts'
 import { giftOffers, type GiftOffer } from './promotions.ts'
+import { bookOf } from './seed.ts'
 import { timeText } from './time.ts'
-
-/** Order lines for priced cart lines: split lines, exchange items and package goods each get lines of their own. */
-export function orderLines(store: Store, sn: string, priced: PricedLine[]): OrderLine[] {
-  const out: OrderLine[] = []
-  const add = (g: Goods, num: number, unitCents: number, amountCents: number, extra: Partial<OrderLine> = {}): void => {
-    if (num <= 0) return
-    out.push({
-      sn: `${sn}-${out.length + 1}`,
-      skuId: g.id,
-      goodsId: g.goodsId,
-      identifier: g.identifier,
-      goodsName: g.goodsName,
-      simpleSpecs: g.simpleSpecs,
-      expirationDate: g.expirationDate,
-      manufacturer: g.manufacturer,
-      picture: g.gallery[0] ?? '',
-      unitCents,
-      num,
-      pack: g.pack,
-      amountCents,
-      outboundNum: 0,
-      ...extra,
-    })
-  }
-  for (const p of priced) {
-    const g = p.goods
-    if (!g) continue
-    const promo = p.promo
-    const tag = promo ? { promotionType: promo.promotionType, promotionName: promo.title } : {}
-    if (p.parts) {
-      // A package's price is shared out over its goods by their regular prices.
-      const sum = p.parts.reduce((s, part) => s + cents(part.goods.price) * part.num, 0)
-      let left = p.chargedCents
-      p.parts.forEach((part, i) => {
-        const num = part.num * p.line.num
-        const amount = i === p.parts!.length - 1 ? left : Math.round((p.chargedCents * cents(part.goods.price) * part.num) / Math.max(1, sum))
-        left -= amount
-        add(part.goods, num, Math.round(amount / num), amount, { portfolioSkuId: g.id, promotionType: 'PORTFOLIO', promotionName: g.goodsName })
-      })
-      continue
-    }
-    if (promo?.mode === 'price') {
-      add(g, p.promotionNum, p.unitCents, p.unitCents * p.promotionNum, tag)
-      add(g, p.originalNum, p.regularCents, p.regularCents * p.originalNum)
-    } else if (promo?.mode === 'reduce' && p.promotionNum === 0) {
-      add(g, p.line.num, p.regularCents, p.chargedCents)
-    } else {
-      add(g, p.line.num, Math.round(p.chargedCents / p.line.num), p.chargedCents, tag)
-    }
-    if (p.exchange) add(p.exchange.goods, p.exchange.num, p.exchange.priceCents, p.exchange.priceCents * p.exchange.num, tag)
-  }
-  return out
-}
 
 function presentLines(store: Store, sn: string, offset: number, offer: GiftOffer): OrderLine[] {
   const lines: OrderLine[] = []
@@ -81,16 +29,6 @@ function presentLines(store: Store, sn: string, offset: number, offer: GiftOffer
     })
   }
   return lines
-}
-
-export function addressOf(account: Account): { consigneeName: string; consigneeMobile: string; consigneeDetail: string } {
-  const a = account.address
-  return { consigneeName: a.consigneeName, consigneeMobile: a.mobile, consigneeDetail: `${a.addressPath}${a.address}` }
-}
-
-/** Shaanxi addresses are delivered by JD, all others by ZTO. */
-export function logisticsOf(account: Account): string {
-  return account.address.addressPath.startsWith('陕西') ? '京东快递' : '中通快递'
 }
 
 /** Orders one account may hold, so that memory stays bounded. */

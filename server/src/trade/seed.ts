@@ -4,12 +4,11 @@ import type { Account } from '../state/accounts.ts'
 import type { Goods } from '../state/catalogue.ts'
 import { createRng, hashText, type Rng } from '../state/prng.ts'
 import type { Store } from '../state/store.ts'
-import { lineRefund } from './aftersales.ts'
 import type {
   AfterSale, AfterSaleStatus, Order, OrderStatus, Parcel, PayMethod, ServiceType, Trace, TradeBook, WalletRecord,
 } from './book.ts'
 import { freightOf, priceCart, type Cart } from './cart.ts'
-import { addressOf, logisticsOf, orderLines } from './orders.ts'
+import { addressOf, lineRefund, logisticsOf, orderLines } from './lines.ts'
 import { linePromotion, type LinePromotion } from './promotions.ts'
 import { shortDate } from './time.ts'
 
@@ -64,6 +63,11 @@ function parcelOf(rng: Rng, account: Account, shipper: string, shippedAt: number
   }
   const traces = all.filter((t) => t.at <= anchor).reverse()
   return { shipper, logisticCode: trackingNumber(rng, shipper), traces: traces.length > 0 ? traces : all.slice(0, 1) }
+}
+
+/** The account's trade book, seeded on first use (and again after a reset). */
+export function bookOf(store: Store, account: Account): TradeBook {
+  return store.memberSlot(account.id, 'trade.book', () => seedBook(store, account))
 }
 
 export function seedBook(store: Store, account: Account): TradeBook {
