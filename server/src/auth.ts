@@ -1,17 +1,12 @@
 // Access tokens for purchasers: issuing them and checking them on every request.
 import type { FastifyRequest } from 'fastify'
 import { nowSeconds } from './clock.ts'
-import { origin, type ServerContext } from './context.ts'
+import { origin, type Member, type ServerContext } from './context.ts'
 import { TokenRejected } from './reply.ts'
 import { checkToken, signToken, type TokenPayload, type UserContext } from './token.ts'
 import type { Account } from './state/accounts.ts'
-import type { MemberState } from './state/store.ts'
 
-export interface Member {
-  account: Account
-  state: MemberState
-  payload: TokenPayload
-}
+export type { Member }
 
 /** Accounts without an avatar picture (the app shows its default one). */
 const NO_FACE = new Set(['10002', '10006'])

@@ -1,9 +1,18 @@
 // What every route module receives: settings, the state store, the fault switch and a console log.
+// Only types and constants here: auth.ts and the routes build on it, never the other way round.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Settings } from './settings.ts'
-import type { Store } from './state/store.ts'
+import type { MemberState, Store } from './state/store.ts'
+import type { Account } from './state/accounts.ts'
 import type { FaultSwitch } from './faults.ts'
-import type { Member } from './auth.ts'
+import type { TokenPayload } from './token.ts'
+
+/** The purchaser a request's access token names. */
+export interface Member {
+  account: Account
+  state: MemberState
+  payload: TokenPayload
+}
 
 export interface OrderStatusCount {
   orderStatus: string
