@@ -1,5 +1,5 @@
 // What every route module receives: settings, the state store, the fault switch and a console log.
-// Only types and constants here: auth.ts and the routes build on it, never the other way round.
+// It imports types only: auth.ts and the routes build on it, never the other way round.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Settings } from './settings.ts'
 import type { MemberState, Store } from './state/store.ts'
