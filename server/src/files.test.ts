@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import { harness } from '../test/harness.ts'
+import { filmBuilds } from './pictures/films.ts'
 import { AVATAR_PICTURES, STATIC_PICTURES } from './pictures/icons.ts'
 
 const outside = mkdtempSync(join(tmpdir(), 'zv-'))
@@ -81,6 +82,22 @@ describe('videos', () => {
     expect(Buffer.compare(part.rawPayload, whole.rawPayload.subarray(100, 200))).toBe(0)
     expect((await h.app.inject({ url: path, headers: { range: `bytes=${whole.rawPayload.length + 5}-` } })).statusCode).toBe(416)
     expect((await h.app.inject({ url: '/wholesale/files/video/9/play.mp4' })).statusCode).toBe(404)
+  })
+
+  it('builds each film once, off the main thread: a request made meanwhile is answered first', async () => {
+    const video = (await h.get('/wholesale/buyer/purchaser/popularize/video?pageNumber=1&pageSize=30')).data.records[1]
+    const path = new URL(video.url).pathname
+    const before = filmBuilds()
+    const order: string[] = []
+    const [first] = await Promise.all([
+      h.app.inject({ url: path }).then((r) => (order.push('film'), r)),
+      h.app.inject({ url: '/health' }).then((r) => (order.push('health'), r)),
+    ])
+    expect(order).toEqual(['health', 'film'])
+    expect(first.rawPayload.subarray(4, 8).toString('ascii')).toBe('ftyp')
+    const again = await h.app.inject({ url: path })
+    expect(Buffer.compare(again.rawPayload, first.rawPayload)).toBe(0)
+    expect(filmBuilds()).toBe(before + 1)
   })
 })
 

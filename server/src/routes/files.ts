@@ -8,7 +8,7 @@ import { now } from '../clock.ts'
 import { ok, Refusal } from '../reply.ts'
 import { AVATAR_PICTURES, STATIC_PICTURES } from '../pictures/icons.ts'
 import { avatar, bannerPicture, brandLogo, entryIcon, goodsPicture, videoCover, videoSlides } from '../pictures/art.ts'
-import { slideshow } from '../pictures/video.ts'
+import { film, prepareFilms } from '../pictures/films.ts'
 import { renderPng } from '../pictures/render.ts'
 
 const IMAGE_TYPES: { type: string; ext: string; test: (b: Buffer) => boolean }[] = [
@@ -94,29 +94,31 @@ export default function fileRoutes(app: FastifyInstance, ctx: ServerContext): vo
     return video ? sendPng(reply, videoCover(video.title, video.color)) : notFound(reply)
   })
 
-  // Product videos: generated on first play and kept for the following ones.
-  const films = new Map<string, Buffer>()
+  const slidesOf = (video: { title: string; author: string; color: string; skuId: string }): string[] | undefined => {
+    const goods = store.goodsById.get(video.skuId)
+    if (!goods) return undefined
+    const maker = store.manufacturerById.get(goods.brandId)?.title ?? goods.manufacturer
+    return videoSlides({ title: video.title, author: video.author, color: video.color, indications: goods.indications, goods: { goodsName: goods.goodsName, simpleSpecs: goods.simpleSpecs, maker, color: goods.color } })
+  }
+  // Product videos are built on a worker: once listening, every film is prepared in the background.
+  app.addHook('onListen', async () => {
+    prepareFilms(store.marketing.videos.map(slidesOf).filter((s): s is string[] => s !== undefined))
+  })
   app.get(`${FILES}/video/:id/play.mp4`, async (request, reply) => {
     const video = store.marketing.videos.find((v) => v.id === String(fields(request.params).id))
-    const goods = video ? store.goodsById.get(video.skuId) : undefined
-    if (!video || !goods) return notFound(reply)
-    let film = films.get(video.id)
-    if (!film) {
-      const maker = store.manufacturerById.get(goods.brandId)?.title ?? goods.manufacturer
-      film = slideshow(videoSlides({ title: video.title, author: video.author, color: video.color, indications: goods.indications, goods: { goodsName: goods.goodsName, simpleSpecs: goods.simpleSpecs, maker, color: goods.color } }))
-      if (films.size >= 16) films.delete(films.keys().next().value!)
-      films.set(video.id, film)
-    }
+    const slides = video ? slidesOf(video) : undefined
+    if (!slides) return notFound(reply)
+    const movie = await film(slides)
     reply.type('video/mp4').header('accept-ranges', 'bytes').header('cache-control', 'public, max-age=86400')
     const range = /^bytes=(\d*)-(\d*)$/.exec(String(request.headers.range ?? ''))
-    if (!range || (range[1] === '' && range[2] === '')) return reply.send(film)
-    const size = film.length
+    if (!range || (range[1] === '' && range[2] === '')) return reply.send(movie)
+    const size = movie.length
     let start = range[1] === '' ? size - Number(range[2]) : Number(range[1])
     let end = range[1] === '' || range[2] === '' ? size - 1 : Number(range[2])
     start = Math.max(0, start)
     end = Math.min(size - 1, end)
     if (start > end || start >= size) return reply.code(416).header('content-range', `bytes */${size}`).send()
-    return reply.code(206).header('content-range', `bytes ${start}-${end}/${size}`).send(film.subarray(start, end + 1))
+    return reply.code(206).header('content-range', `bytes ${start}-${end}/${size}`).send(movie.subarray(start, end + 1))
   })
 
   app.get(`${FILES}/upload/:file`, async (request, reply) => {
