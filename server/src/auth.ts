@@ -1,8 +1,9 @@
 // Access tokens for purchasers: issuing them and checking them on every request.
 import type { FastifyRequest } from 'fastify'
-import { nowSeconds } from './clock.ts'
+import { now, nowSeconds } from './clock.ts'
 import { origin, type Member, type ServerContext } from './context.ts'
-import { TokenRejected } from './reply.ts'
+import { FailureLimit, minutesOf } from './limits.ts'
+import { Refusal, TokenRejected } from './reply.ts'
 import { checkToken, signToken, type TokenPayload, type UserContext } from './token.ts'
 import type { Account } from './state/accounts.ts'
 
@@ -31,9 +32,23 @@ export function issueToken(ctx: ServerContext, account: Account, request: Fastif
     sub: account.id,
     iat,
     exp: iat + ctx.settings.tokenLifetime,
+    ver: ctx.store.tokenEpoch,
     userContext: JSON.stringify(userContextOf(account, origin(request, ctx.settings))),
   }
   return signToken(payload, ctx.settings.tokenKey)
+}
+
+/** The token was issued after the account's logins last ended (so it may act as, or switch into, it). */
+export function grants(ctx: ServerContext, payload: TokenPayload, account: Account): boolean {
+  return payload.ver >= ctx.store.member(account.id).tokenVersion
+}
+
+/** Ends every login of the account: its tokens, the switches into it from older tokens, its device logins. */
+export function endLogins(ctx: ServerContext, account: Account): void {
+  const { store } = ctx
+  store.tokenEpoch++
+  store.member(account.id).tokenVersion = store.tokenEpoch
+  for (const [sign, accountId] of store.devices) if (accountId === account.id) store.devices.delete(sign)
 }
 
 function tokenOf(request: FastifyRequest): string {
@@ -56,7 +71,7 @@ export function readSession(ctx: ServerContext, request: FastifyRequest): Sessio
   if (!account) return { kind: 'rejected', reason: 'forged' }
   const state = ctx.store.member(account.id)
   const member: Member = { account, state, payload: check.payload }
-  if (check.payload.iat < state.passwordChangedAt) return { kind: 'rejected', reason: 'revoked' }
+  if (!grants(ctx, check.payload, account)) return { kind: 'rejected', reason: 'revoked' }
   if (check.expired) return { kind: 'rejected', reason: 'expired', member }
   return { kind: 'member', member }
 }
@@ -79,4 +94,49 @@ export function optionalMember(request: FastifyRequest): Member | null {
 /** Prices are shown to approved purchasers only. */
 export function seesPrices(member: Member | null): boolean {
   return member !== null && member.account.approved
+}
+
+// Wrong passwords: per username typed (known or not, so a lock tells nothing about the account)
+// and per client address. A lock refuses even the right password until it ends.
+interface LoginLimits {
+  username: FailureLimit
+  address: FailureLimit
+}
+
+function loginLimits(ctx: ServerContext): LoginLimits {
+  const { settings } = ctx
+  return ctx.store.slot('loginLimits', () => ({
+    username: new FailureLimit(settings.loginMaxFailures, settings.lockSeconds * 1000),
+    address: new FailureLimit(settings.loginMaxFailuresPerAddress, settings.lockSeconds * 1000),
+  }))
+}
+
+const userKey = (username: string): string => username.toLowerCase()
+
+function lockMessage(limits: LoginLimits, username: string, address: string, t: number): string | undefined {
+  const byAddress = limits.address.lockedFor(address, t)
+  if (byAddress > 0) return `登录失败次数过多，请${minutesOf(byAddress)}分钟后再试`
+  const byUser = limits.username.lockedFor(userKey(username), t)
+  if (byUser > 0) return `该账号密码错误次数过多，请${minutesOf(byUser)}分钟后再试`
+  return undefined
+}
+
+/** Refuses a password check while the username or the address is locked. */
+export function refuseLockedLogin(ctx: ServerContext, username: string, request: FastifyRequest): void {
+  const message = lockMessage(loginLimits(ctx), username, request.ip, now())
+  if (message) throw new Refusal(message)
+}
+
+/** Counts a wrong password; refuses with the lock once it is reached, else with `message`. */
+export function passwordFailed(ctx: ServerContext, username: string, request: FastifyRequest, message: string): never {
+  const limits = loginLimits(ctx)
+  const t = now()
+  limits.username.fail(userKey(username), t)
+  limits.address.fail(request.ip, t)
+  throw new Refusal(lockMessage(limits, username, request.ip, t) ?? message)
+}
+
+/** The right password clears the username's count (never the address's). */
+export function passwordPassed(ctx: ServerContext, username: string): void {
+  loginLimits(ctx).username.clear(userKey(username))
 }

@@ -12,6 +12,7 @@ try {
   process.exit(1)
 }
 console.log(`Zorvane中药 demo: http://${settings.host}:${settings.port}/${settings.testMode ? ' (test mode)' : ''}`)
+if (settings.tokenKeyRandom) console.log('未设置 ZV_TOKEN_KEY：本次启动使用随机生成的令牌签名密钥，服务器重启后此前签发的登录全部失效')
 
 let closing = false
 function stop(): void {

@@ -12,8 +12,8 @@ describe('tokens and input checks', async () => {
   const [head, body] = good.split('.')
   const forged = `${head}.${body}.${Buffer.from('not the signature').toString('base64url')}`
   const otherKey = signToken(JSON.parse(Buffer.from(body, 'base64url').toString()), 'some-other-key')
-  const expired = signToken({ sub: '10001', iat: 1, exp: 2, userContext: '{}' }, h.app.zv.settings.tokenKey)
-  const unknown = signToken({ sub: '99999', iat: 1, exp: 4102444800, userContext: '{}' }, h.app.zv.settings.tokenKey)
+  const expired = signToken({ sub: '10001', iat: 1, exp: 2, ver: 0, userContext: '{}' }, h.app.zv.settings.tokenKey)
+  const unknown = signToken({ sub: '99999', iat: 1, exp: 4102444800, ver: 0, userContext: '{}' }, h.app.zv.settings.tokenKey)
 
   it.each([
     ['needs a purchaser, no token', 'GET', `${B}/purchaser/wallet/wallet`, '', undefined, 403, '登录已过期'],

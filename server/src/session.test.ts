@@ -1,6 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { harness, payloadOf, PASSWORD } from '../test/harness.ts'
+import { buildServer } from './app.ts'
+import { loadSettings } from './settings.ts'
+import { signToken } from './token.ts'
 
 const h = harness()
 afterAll(() => h.app.close())
@@ -46,7 +49,7 @@ describe('password login', () => {
   it('logs in with an SMS code once; a wrong code counts and a used one is gone', async () => {
     const code = await smsCode('LOGIN', '13800000003')
     const wrong = code === '000000' ? '111111' : '000000'
-    expect((await h.call('POST', `${B}/purchaser/permit/member/smsLogin`, { form: { mobile: '13800000003', code: wrong } })).json().msg).toBe('验证码错误')
+    expect((await h.call('POST', `${B}/purchaser/permit/member/smsLogin`, { form: { mobile: '13800000003', code: wrong } })).json().msg).toBe('验证码错误，还可输入4次')
     const ok = (await h.call('POST', `${B}/purchaser/permit/member/smsLogin`, { form: { mobile: '13800000003', code } })).json()
     expect(JSON.parse(payloadOf(ok.data.accessToken).userContext).username).toBe('13800000003')
     expect((await h.call('POST', `${B}/purchaser/permit/member/smsLogin`, { form: { mobile: '13800000003', code } })).json().msg).toBe('验证码已失效，请重新获取')
@@ -57,7 +60,8 @@ describe('device login', () => {
   const device = (token?: string, sign = SIGN) => h.call('GET', `${B}/purchaser/permit/member/device`, { token, headers: { sign } })
 
   it('renews the login last made on this install, also from an expired token', async () => {
-    expect((await device('')).json()).toMatchObject({ code: 400, msg: '本设备暂无登录记录，请登录' })
+    // A visitor's install: nothing to renew and nothing to show (the app stores a token only from a data object).
+    expect((await device('')).json()).toMatchObject({ code: 200, data: null })
     const token = await h.login('13800000005', PASSWORD, SIGN)
     await h.call('POST', '/wholesale/test/clock', { json: { offsetMs: 8 * 86_400_000 } })
     expect((await h.get(`${B}/purchaser/wallet/wallet`, token)).status).toBe(403)
@@ -66,15 +70,19 @@ describe('device login', () => {
     expect(payloadOf(renewed.data.accessToken).sub).toBe('10005')
     expect((await h.get(`${B}/purchaser/wallet/wallet`, renewed.data.accessToken)).code).toBe(200)
     // Another install knows nothing of it.
-    expect((await device('', '00000000-0000-1000-8000-000000000000')).json().code).toBe(400)
+    expect((await device('', '00000000-0000-1000-8000-000000000000')).json()).toMatchObject({ code: 200, data: null })
   })
 
-  it('refuses a forged token or one of another account', async () => {
+  it.each([
+    ['an install with a login', SIGN],
+    ['an install without one', '00000000-0000-1000-8000-000000000000'],
+  ])('on %s, refuses a forged token or one of another account', async (_name, sign) => {
     await h.login('13800000001', PASSWORD, SIGN)
     const other = await h.login('13800000002')
     const forged = `${other.slice(0, -4)}AAAA`
-    expect((await device(forged)).json().msg).toBe('登录信息无效，请重新登录')
-    expect((await device(other)).json().msg).toBe('登录信息无效，请重新登录')
+    for (const token of [forged, other]) {
+      expect((await device(token, sign)).json()).toMatchObject({ code: 400, msg: '登录信息无效，请重新登录', data: null })
+    }
   })
 
   it('ends with a password change: old tokens and the device login stop working', async () => {
@@ -83,10 +91,96 @@ describe('device login', () => {
     const changed = (await h.call('PUT', `${B}/purchaser/permit/member/modifyPass`, { token, form: { password: PASSWORD, newPassword: 'new-pass-1' } })).json()
     expect(changed.code).toBe(200)
     expect((await h.get(`${B}/purchaser/wallet/wallet`, token)).status).toBe(403)
-    expect((await device('')).json().code).toBe(400)
+    expect((await device('')).json()).toMatchObject({ code: 200, data: null })
+    expect((await device(token)).json()).toMatchObject({ code: 400, msg: '登录信息无效，请重新登录' })
     await expect(h.login('13800000001')).rejects.toThrow('用户名或密码错误')
     await h.call('POST', '/wholesale/test/clock', { json: { offsetMs: 4000 } })
     expect((await h.get(`${B}/purchaser/wallet/wallet`, await h.login('13800000001', 'new-pass-1'))).code).toBe(200)
+  })
+})
+
+// Date stands still in these, so that "the same second" and "the exp second" are exact.
+describe('token lifetime and versions', () => {
+  const T0 = Date.parse('2024-06-11T08:00:00.000Z')
+  const LIFETIME = 7 * 24 * 3600
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(T0)
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+  const at = (offsetMs: number) => h.call('POST', '/wholesale/test/clock', { json: { offsetMs } })
+  const wallet = async (token: string) => (await h.get(`${B}/purchaser/wallet/wallet`, token)).code
+  const switchTo = async (token: string, username: string) =>
+    (await h.call('POST', `${B}/purchaser/permit/member/switchover/login`, { token, form: { username } })).json()
+
+  // The app keeps a token up to and including its exp second; the server agrees.
+  it.each([
+    ['exp - 1 s', (LIFETIME - 1) * 1000, 200],
+    ['exp', LIFETIME * 1000, 200],
+    ['the last millisecond of exp', LIFETIME * 1000 + 999, 200],
+    ['exp + 1 s', (LIFETIME + 1) * 1000, 403],
+  ])('a token at %s answers %i', async (_name, offset, code) => {
+    const token = await h.login('13800000001')
+    expect(payloadOf(token).exp).toBe(T0 / 1000 + LIFETIME)
+    await at(offset)
+    expect(await wallet(token)).toBe(code)
+  })
+
+  it('a password change ends the tokens of that same second, and switches into the account from older logins', async () => {
+    const before = await h.login('13800000001')
+    const related = await h.login('13800000005')
+    const changed = (await h.call('PUT', `${B}/purchaser/permit/member/modifyPass`, { token: before, form: { password: PASSWORD, newPassword: 'new-pass-1' } })).json()
+    expect(changed).toMatchObject({ code: 200, msg: '密码修改成功，请重新登录' })
+    expect(payloadOf(before).iat).toBe(Math.floor(Date.now() / 1000))
+    expect(await wallet(before)).toBe(403)
+    // A login after the change, still in the same second, works.
+    const after = await h.login('13800000001', 'new-pass-1')
+    expect(payloadOf(after).iat).toBe(payloadOf(before).iat)
+    expect(await wallet(after)).toBe(200)
+    // The related account keeps its own login, but that older login no longer reaches the changed account.
+    expect(await wallet(related)).toBe(200)
+    expect(await switchTo(related, '13800000001')).toMatchObject({ code: 400, msg: '该账号已修改密码，请重新登录后再切换', data: null })
+    expect((await switchTo(related, '13800000006')).code).toBe(200)
+    const fresh = await h.login('13800000005')
+    const switched = await switchTo(fresh, '13800000001')
+    expect(switched.code).toBe(200)
+    expect(await wallet(switched.data.accessToken)).toBe(200)
+  })
+})
+
+describe('token key', () => {
+  const published = 'zorvane-demo-signing-key'
+
+  it.each([
+    ['no key, outside test mode', {}, false, true],
+    ['no key, test mode', { ZV_TEST_MODE: '1' }, true, false],
+    ['an empty key, outside test mode', { ZV_TOKEN_KEY: '' }, false, true],
+  ])('%s: a fixed key %s, random %s', (_name, env, fixed, random) => {
+    const [a, b] = [loadSettings(env), loadSettings(env)]
+    expect(a.tokenKeyRandom).toBe(random)
+    expect(a.tokenKey === b.tokenKey).toBe(fixed)
+    expect(a.tokenKey === published).toBe(fixed)
+    expect(a.tokenKey.length).toBeGreaterThanOrEqual(24)
+  })
+
+  it('takes ZV_TOKEN_KEY as given, in either mode', () => {
+    for (const mode of ['0', '1']) expect(loadSettings({ ZV_TOKEN_KEY: 'own-key-of-this-site', ZV_TEST_MODE: mode })).toMatchObject({ tokenKey: 'own-key-of-this-site', tokenKeyRandom: false })
+  })
+
+  it('outside test mode refuses a token signed with the published key', async () => {
+    const app = buildServer(loadSettings({}, { log: false, distDir: '/nonexistent-dist/' }))
+    try {
+      const now = Math.floor(Date.now() / 1000)
+      const token = signToken({ sub: '10001', iat: now, exp: now + 3600, ver: 0, userContext: '{}' }, published)
+      const reply = (await app.inject({ method: 'GET', url: `${B}/purchaser/wallet/wallet`, headers: { accesstoken: token } })).json()
+      expect(reply).toMatchObject({ code: 403, msg: '登录已过期' })
+      const own = signToken({ sub: '10001', iat: now, exp: now + 3600, ver: 0, userContext: '{}' }, app.zv.settings.tokenKey)
+      expect((await app.inject({ method: 'GET', url: `${B}/purchaser/wallet/wallet`, headers: { accesstoken: own } })).json().code).toBe(200)
+    } finally {
+      await app.close()
+    }
   })
 })
 

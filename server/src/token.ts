@@ -4,7 +4,10 @@ import { createHmac, timingSafeEqual } from 'node:crypto'
 export interface TokenPayload {
   sub: string
   iat: number
+  /** Still valid at this second (as the app keeps it), refused from the next one. */
   exp: number
+  /** The store's login epoch at issue: refused by an account whose logins ended after it. */
+  ver: number
   /** A JSON text: the purchaser's context as the app reads it. */
   userContext: string
 }
@@ -53,6 +56,7 @@ export function checkToken(token: string, key: string, nowSec: number): TokenChe
     if (given.length !== expected.length || !timingSafeEqual(given, expected)) return { ok: false }
     const payload = JSON.parse(Buffer.from(body, 'base64url').toString('utf8')) as Partial<TokenPayload>
     if (typeof payload.sub !== 'string' || typeof payload.exp !== 'number' || typeof payload.iat !== 'number') return { ok: false }
+    if (!Number.isSafeInteger(payload.ver) || (payload.ver as number) < 0) return { ok: false }
     if (typeof payload.userContext !== 'string') return { ok: false }
     return { ok: true, payload: payload as TokenPayload, expired: nowSec > payload.exp }
   } catch {

@@ -2,30 +2,59 @@
 import { randomInt } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { BUYER, ESSENTIAL, type ServerContext } from '../context.ts'
-import { issueToken, requireMember } from '../auth.ts'
+import { grants, issueToken, requireMember } from '../auth.ts'
 import { fields, id, mobile, oneOf, text } from '../checks.ts'
 import { now } from '../clock.ts'
+import { FailureLimit, minutesOf } from '../limits.ts'
 import { ok, Refusal } from '../reply.ts'
 
 export type SmsKind = 'LOGIN' | 'WALLET_PASSWORD'
 const SMS_KINDS = ['LOGIN', 'WALLET_PASSWORD'] as const
 const SMS_LIFETIME = 5 * 60_000
-const SMS_ATTEMPTS = 5
+/** One code per number in this time, whatever its kind. */
+const SMS_INTERVAL = 60_000
 
-/** Checks an SMS code; a used, expired or too often mistyped code is refused. */
+interface SmsLimits {
+  /** Mobile number → when its last code was sent. */
+  lastSent: Map<string, number>
+  /** Wrong codes per number, over all its codes: a new code does not renew the budget. */
+  guesses: FailureLimit
+}
+
+function smsLimits(ctx: ServerContext): SmsLimits {
+  return ctx.store.slot('smsLimits', () => ({
+    lastSent: new Map<string, number>(),
+    guesses: new FailureLimit(ctx.settings.smsMaxGuesses, ctx.settings.lockSeconds * 1000),
+  }))
+}
+
+function refuseLockedNumber(limits: SmsLimits, phone: string, t: number): void {
+  const locked = limits.guesses.lockedFor(phone, t)
+  if (locked > 0) throw new Refusal(`验证码错误次数过多，请${minutesOf(locked)}分钟后再试`)
+}
+
+/** Checks an SMS code; a used or expired code is refused, and so is every code of a number guessed too often. */
 export function checkSmsCode(ctx: ServerContext, kind: SmsKind, phone: string, code: string): void {
+  const limits = smsLimits(ctx)
+  const t = now()
+  refuseLockedNumber(limits, phone, t)
   const key = `${kind}:${phone}`
   const sent = ctx.store.sms.get(key)
-  if (!sent || now() - sent.sentAt > SMS_LIFETIME) {
+  if (!sent || t - sent.sentAt > SMS_LIFETIME) {
     ctx.store.sms.delete(key)
     throw new Refusal('验证码已失效，请重新获取')
   }
   if (sent.code !== code) {
     sent.attempts++
-    if (sent.attempts >= SMS_ATTEMPTS) ctx.store.sms.delete(key)
-    throw new Refusal('验证码错误')
+    const left = limits.guesses.fail(phone, t)
+    if (left === 0) {
+      for (const k of SMS_KINDS) ctx.store.sms.delete(`${k}:${phone}`)
+      refuseLockedNumber(limits, phone, t)
+    }
+    throw new Refusal(`验证码错误，还可输入${left}次`)
   }
   ctx.store.sms.delete(key)
+  limits.guesses.clear(phone)
 }
 
 export default function connectRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -34,8 +63,15 @@ export default function connectRoutes(app: FastifyInstance, ctx: ServerContext):
     const kind = oneOf(params.kind, SMS_KINDS, '验证码类型')
     const phone = mobile(params.mobile)
     if (!ctx.store.accountByUsername(phone)) throw new Refusal('该手机号尚未注册')
+    const limits = smsLimits(ctx)
+    const t = now()
+    refuseLockedNumber(limits, phone, t)
+    const since = t - (limits.lastSent.get(phone) ?? -Infinity)
+    // The code already sent stays the one that counts.
+    if (since < SMS_INTERVAL) throw new Refusal(`验证码发送过于频繁，请${Math.ceil((SMS_INTERVAL - since) / 1000)}秒后再试`)
+    limits.lastSent.set(phone, t)
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-    ctx.store.sms.set(`${kind}:${phone}`, { code, sentAt: now(), attempts: 0 })
+    ctx.store.sms.set(`${kind}:${phone}`, { code, sentAt: t, attempts: 0 })
     ctx.log(`[短信] ${phone} ${kind === 'LOGIN' ? '登录' : '设置支付密码'}验证码：${code}（5分钟内有效）`)
     return ok(null, '验证码已发送')
   })
@@ -61,6 +97,8 @@ export default function connectRoutes(app: FastifyInstance, ctx: ServerContext):
     const username = text(fields(request.body).username, '用户名', { max: 32, required: true })
     const target = ctx.store.accountByUsername(username)
     if (!target || target.group !== member.account.group) throw new Refusal('该账号不是当前账号的关联账号')
+    // A login older than the target's last password change no longer reaches it.
+    if (!grants(ctx, member.payload, target)) throw new Refusal('该账号已修改密码，请重新登录后再切换')
     const sign = request.headers.sign
     if (typeof sign === 'string' && ctx.store.devices.has(sign)) ctx.store.devices.set(sign, target.id)
     return ok({ accessToken: issueToken(ctx, target, request) }, '切换成功')

@@ -1,19 +1,21 @@
 // Member group: logins (password, SMS code, device), the wallet balance.
 import type { FastifyInstance } from 'fastify'
 import { BUYER, ESSENTIAL, FILES, origin, type ServerContext } from '../context.ts'
-import { issueToken, optionalMember, readSession, requireMember, type Member } from '../auth.ts'
+import { issueToken, optionalMember, passwordFailed, passwordPassed, readSession, refuseLockedLogin, requireMember, type Member } from '../auth.ts'
 import { fields, id, idList, mobile, oneOf, paging, text } from '../checks.ts'
 import { now } from '../clock.ts'
 import { ok, paginate, Refusal } from '../reply.ts'
 import type { Account } from '../state/accounts.ts'
 import { FEEDBACK_TYPES } from '../state/tables.ts'
-import { verifyPassword } from '../state/passwords.ts'
+import { unmatchableHash, verifyPassword } from '../state/passwords.ts'
 import { MAIL_ADDRESS } from '../state/marketing.ts'
 import { couponRecord, goodsItem, type Viewer } from '../views.ts'
 import { checkSmsCode } from './connect.ts'
 import { videoRecord } from './video.ts'
 
 const SIGN = /^[A-Za-z0-9-]{8,64}$/
+/** Unknown usernames are checked against it, so that they answer as slowly as known ones. */
+const NO_ACCOUNT = unmatchableHash()
 
 /** Remembers the account on this install, for the device login of later starts. */
 function rememberDevice(ctx: ServerContext, sign: unknown, account: Account): void {
@@ -38,8 +40,14 @@ export default function memberRoutes(app: FastifyInstance, ctx: ServerContext): 
     if (username === '' && password === '') throw new Refusal('请输入用户名和密码')
     if (username === '') throw new Refusal('请输入用户名')
     if (password === '') throw new Refusal('请输入密码')
+    refuseLockedLogin(ctx, username, request)
     const account = ctx.store.accountByUsername(username)
-    if (!account || !verifyPassword(password, ctx.store.member(account.id).passwordHash)) throw new Refusal('用户名或密码错误')
+    const stored = account ? ctx.store.member(account.id).passwordHash : NO_ACCOUNT
+    const matches = await verifyPassword(password, stored)
+    if (!account || !matches) passwordFailed(ctx, username, request, '用户名或密码错误')
+    // The password changed while it was being checked: the old one no longer logs in.
+    if (ctx.store.member(account.id).passwordHash !== stored) throw new Refusal('用户名或密码错误')
+    passwordPassed(ctx, username)
     rememberDevice(ctx, request.headers.sign, account)
     return ok({ accessToken: issueToken(ctx, account, request) }, '登录成功')
   })
@@ -60,12 +68,13 @@ export default function memberRoutes(app: FastifyInstance, ctx: ServerContext): 
     const sign = request.headers.sign
     const accountId = typeof sign === 'string' && SIGN.test(sign) ? ctx.store.devices.get(sign) : undefined
     const account = accountId ? ctx.store.account(accountId) : undefined
-    if (!account) throw new Refusal('本设备暂无登录记录，请登录')
-    // A token sent along must be one of ours for the same account; an expired one is fine.
+    // A token sent along must be one of ours for the install's account; an expired one is fine.
     const session = readSession(ctx, request)
     if (session.kind === 'rejected' && session.reason !== 'expired') throw new Refusal('登录信息无效，请重新登录')
     const holder = session.kind === 'member' ? session.member : session.kind === 'rejected' ? session.member : undefined
-    if (holder && holder.account.id !== account.id) throw new Refusal('登录信息无效，请重新登录')
+    if (holder && holder.account.id !== account?.id) throw new Refusal('登录信息无效，请重新登录')
+    // An install nobody logged in on is a visitor's: nothing to renew, and nothing to complain of.
+    if (!account) return ok(null, '本设备暂无登录记录')
     return ok({ accessToken: issueToken(ctx, account, request) }, '登录成功')
   })
 

@@ -2,17 +2,14 @@
 // the payment password. (The wallet balance is served by the member group's route.)
 import type { FastifyInstance } from 'fastify'
 import { BUYER, ESSENTIAL, type ServerContext } from '../context.ts'
-import { requireMember } from '../auth.ts'
+import { endLogins, passwordFailed, passwordPassed, refuseLockedLogin, requireMember } from '../auth.ts'
 import { fields, mobile, text } from '../checks.ts'
-import { nowSeconds } from '../clock.ts'
 import { ok, Refusal } from '../reply.ts'
 import { SERVICE_PHONES } from '../state/marketing.ts'
 import { hashPassword, verifyPassword } from '../state/passwords.ts'
 import { checkSmsCode } from './connect.ts'
 
 export default function mineRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { store } = ctx
-
   app.get(`${BUYER}/purchaser/order/order/orderStatus/statistics`, async (request) => {
     const member = requireMember(request)
     return ok(ctx.providers.orderStatusCounts(member))
@@ -40,13 +37,16 @@ export default function mineRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const body = fields(request.body)
     const password = text(body.password, '原密码', { max: 64, required: true, trim: false })
     const newPassword = text(body.newPassword, '新密码', { max: 64, required: true, trim: false })
-    if (!verifyPassword(password, member.state.passwordHash)) throw new Refusal('原密码错误')
+    // A held token must not turn into unlimited guesses at the password: the login's limits apply.
+    const { username } = member.account
+    refuseLockedLogin(ctx, username, request)
+    if (!(await verifyPassword(password, member.state.passwordHash))) passwordFailed(ctx, username, request, '原密码错误')
+    passwordPassed(ctx, username)
     if (!/^[\x21-\x7e]{6,20}$/.test(newPassword)) throw new Refusal('新密码须为6到20位字母、数字或符号')
     if (newPassword === password) throw new Refusal('新密码不能与原密码相同')
-    member.state.passwordHash = hashPassword(newPassword)
-    // Every session of the account ends, on every device.
-    member.state.passwordChangedAt = nowSeconds()
-    for (const [sign, accountId] of store.devices) if (accountId === member.account.id) store.devices.delete(sign)
+    member.state.passwordHash = await hashPassword(newPassword)
+    // Every session of the account ends, on every device, and so do switches into it from older logins.
+    endLogins(ctx, member.account)
     return ok(null, '密码修改成功，请重新登录')
   })
 

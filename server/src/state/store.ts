@@ -4,7 +4,7 @@ import { ACCOUNTS, type Account } from './accounts.ts'
 import { addPortfolios, buildCatalogue, type Catalogue, type Category, type Goods, type Manufacturer } from './catalogue.ts'
 import { buildMarketing, type Marketing } from './marketing.ts'
 import { seedHistory } from './history.ts'
-import { hashPassword } from './passwords.ts'
+import { hashPasswordSync } from './passwords.ts'
 
 export interface MemberCoupon {
   id: string
@@ -27,8 +27,8 @@ export interface FeedbackRecord {
 export interface MemberState {
   /** Salted hash of the login password (see passwords.ts). */
   passwordHash: string
-  /** Seconds; tokens issued before it are refused (a password change ends old sessions). */
-  passwordChangedAt: number
+  /** The store's `tokenEpoch` at the account's last password change: tokens issued before it are refused. */
+  tokenVersion: number
   payPassword: string
   wallet: { balance: number; frozen: number }
   /** Most recent first. */
@@ -87,6 +87,8 @@ export class Store {
   private members = new Map<string, MemberState>()
   /** Install signature → the account last logged in on that install. */
   devices = new Map<string, string>()
+  /** Counts the events that end logins (password changes); every token carries the count at its issue. */
+  tokenEpoch = 0
   /** `${kind}:${mobile}` → the last code sent. */
   sms = new Map<string, SmsCode>()
   uploads = new Map<string, Upload>()
@@ -131,11 +133,11 @@ export class Store {
     this.accountsByPurchaser = new Map([...this.accounts.values()].map((a) => [a.purchaserId, a]))
     this.members = new Map()
     // One hash of the demo password serves every account until one changes it.
-    this.demoHash ??= hashPassword(this.options.demoPassword)
+    this.demoHash ??= hashPasswordSync(this.options.demoPassword)
     for (const a of this.accounts.values()) {
       this.members.set(a.id, {
         passwordHash: this.demoHash,
-        passwordChangedAt: 0,
+        tokenVersion: 0,
         payPassword: this.options.payPassword,
         wallet: { balance: a.walletBalance, frozen: 0 },
         collectedGoods: [],
@@ -153,6 +155,7 @@ export class Store {
     this.videoViews = new Map()
     seedHistory(this)
     this.devices = new Map()
+    this.tokenEpoch = 0
     this.sms = new Map()
     this.uploads = new Map()
     this.slots = new Map()
