@@ -1,0 +1,61 @@
+// The pay-on-behalf page: the amounts and the invitation shared to a WeChat friend.
+import { reactive } from 'vue'
+import { record, text } from '@/app/read.ts'
+import { onLoad } from '@/app/navigation/index.ts'
+import { shareToFriend } from '@/app/services.ts'
+import { platform } from '@/platform/index.ts'
+import { getPaymentOnBehalf } from '@/api/cashier.ts'
+import { orderDetails } from '@/api/order.ts'
+import { call, type OrderSummary } from './useCashier.ts'
+import { sharePagePath } from './channels.ts'
+import { pngDataAddress } from './payCode.ts'
+
+export const SHARE_RESULT_MS = 2000
+
+export interface Invitation {
+  title: string
+  url: string
+  thumbData: string
+}
+
+/** What the share operation is given, built from the invitation at the moment of the tap. */
+export function sharedContent(invitation: Invitation): { title: string; path: string; imageUrl: string } {
+  return { title: invitation.title, path: sharePagePath(invitation.url), imageUrl: pngDataAddress(invitation.thumbData) }
+}
+
+export function usePaymentOnBehalf() {
+  const state = reactive<{ sn: string; order: OrderSummary | null; share: Invitation | null }>({ sn: '', order: null, share: null })
+
+  async function loadOrder(): Promise<void> {
+    const result = await call(() => orderDetails(state.sn))
+    if (result?.code !== 200) return
+    const order = record(record(result.data).order)
+    state.order = { flowPrice: text(order.flowPrice), goodsPrice: text(order.goodsPrice), freightPrice: text(order.freightPrice) }
+  }
+
+  async function loadInvitation(): Promise<void> {
+    const result = await call(() => getPaymentOnBehalf(state.sn))
+    if (result?.code !== 200) return
+    const data = record(result.data)
+    state.share = { title: text(data.title), url: text(data.url), thumbData: text(data.thumbData) }
+  }
+
+  onLoad(async (query) => {
+    state.sn = query.sn ?? ''
+    await Promise.all([loadOrder(), loadInvitation()])
+  })
+
+  async function sendToFriend(): Promise<void> {
+    if (!state.share) return
+    const outcome = await shareToFriend(sharedContent(state.share))
+    if (outcome.type !== 'ok') return
+    const data = record(record(outcome.value).data)
+    if (data.code === 0) platform.feedback.toast({ title: '发送邀请好友成功', icon: 'success', duration: SHARE_RESULT_MS })
+    else {
+      const message = text(data.message)
+      if (message) platform.feedback.toast({ title: message, icon: 'none', duration: SHARE_RESULT_MS })
+    }
+  }
+
+  return { state, sendToFriend }
+}
