@@ -1,0 +1,95 @@
+// Gift offers and coupons: the texts the cart and the confirmation form, and the choices the
+// confirmation makes. Amounts are the server's; only the gift value and package prices are summed here.
+import { list, num, record, text } from '@/app/read.ts'
+import type { Row } from './rules.ts'
+
+/**
+ * Two decimals: the two-decimal number nearest to the value, an exact tie going up
+ * (toFixed works on the double's exact value, which is that rule).
+ */
+export function twoDecimals(value: number): string {
+  return Number.isFinite(value) ? value.toFixed(2) : '0.00'
+}
+
+/** The gift goods: name and specification of each, joined by "、". */
+export function giftGoodsText(offer: unknown): string {
+  return list(record(offer).skuList)
+    .map((g) => `${text(record(g).goodsName)} ${text(record(g).simpleSpecs)}`)
+    .join('、')
+}
+
+/** The gift's value: the sum of num × originalPrice over its goods, with two decimals. */
+export function giftValue(offer: unknown): string {
+  const sum = list(record(offer).skuList).reduce<number>((s, g) => s + num(record(g).num) * num(record(g).originalPrice), 0)
+  return twoDecimals(sum)
+}
+
+export function giftThresholdText(offer: unknown): string {
+  const o = record(offer)
+  return `满${text(o.consumeThreshold)}加${text(o.price)}元可领取`
+}
+
+export interface GiftChoice {
+  /** Index of every offer ticked. */
+  ticked: number[]
+  /** The chosen offer (the last ticked one), null when none lies below the amount. */
+  chosen: Row | null
+}
+
+/** Every offer at the highest threshold strictly below the amount is ticked; the last of them is chosen. */
+export function chooseGift(offers: unknown, flowPrice: unknown): GiftChoice {
+  const rows = list(offers).map((o) => record(o))
+  const amount = num(flowPrice)
+  const below = rows.map((o) => num(o.consumeThreshold)).filter((t) => t < amount)
+  if (below.length === 0) return { ticked: [], chosen: null }
+  const best = Math.max(...below)
+  const ticked = rows.flatMap((o, i) => (num(o.consumeThreshold) === best ? [i] : []))
+  return { ticked, chosen: rows[ticked[ticked.length - 1]] }
+}
+
+/** Tapping tick box `index`: every other one unticked, this one toggled (at most one ticked). */
+export function toggleOnly(ticks: boolean[], index: number): boolean[] {
+  return ticks.map((t, i) => (i === index ? !t : false))
+}
+
+/** The local date of an instant: a number is ms since 1970, anything else goes to the date parser. */
+export function dateText(value: unknown): string {
+  if (value === undefined || value === null || value === '') return ''
+  const d = new Date(typeof value === 'number' ? value : text(value))
+  if (Number.isNaN(d.getTime())) return ''
+  const pad = (n: number) => (n < 10 ? `0${n}` : String(n))
+  return `${d.getFullYear()}.${pad(d.getMonth() + 1)}.${pad(d.getDate())}`
+}
+
+export function couponValidity(coupon: unknown): string {
+  const c = record(coupon)
+  return `${dateText(c.startTime)} - ${dateText(c.endTime)}`
+}
+
+/** The coupon row's text; '' when no coupon exists (the row shows "无可用"). */
+export function couponRowText(count: number, couponNum: unknown): string {
+  if (count === 0) return '无可用'
+  const shown = text(couponNum)
+  return shown === '' || num(shown) === 0 ? `有可使用优惠券${count}张` : `-${shown}`
+}
+
+/** Something is still missing for free shipping. */
+export function missesFreeShipping(difference: unknown): boolean {
+  const shown = text(difference).trim()
+  return shown !== '' && num(shown, NaN) !== 0
+}
+
+export function freeShippingQuestion(difference: unknown): string {
+  return `还差${text(difference)}元即可包邮，确定提交订单吗？`
+}
+
+/** The referrer in a scanned text: a JSON object's `mobile` ('' without one); null for any other text. */
+export function scannedMobile(scanned: string): string | null {
+  try {
+    const parsed: unknown = JSON.parse(scanned)
+    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return null
+    return text((parsed as Row).mobile)
+  } catch {
+    return null
+  }
+}
