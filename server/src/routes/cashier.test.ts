@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { harness } from '../../test/harness.ts'
+import { createIntent, INTENTS_KEPT } from '../trade/payments.ts'
 
 const h = harness()
 afterAll(() => h.app.close())
@@ -160,6 +161,24 @@ describe('other channels', () => {
     await h.call('POST', path, { form: {} })
     expect(await detail(token, sn)).toMatchObject({ payStatusValue: '已付款', paymentMethodValue: '找人代付' })
     expect((await h.call('GET', path)).body).toContain('该笔款项已支付')
+  })
+
+  it.each([
+    [INTENTS_KEPT - 1, 200],
+    [INTENTS_KEPT, 404],
+  ])('after %i more payments of one account its first answers %i; another account\'s invitation stays', async (more, firstCode) => {
+    const friend = await h.login('13800000005')
+    const invitation = (await h.get(`${B}/purchaser/payment/cashier/behalf/pay/${(await newOrder(friend)).sn}`, friend)).data.url
+    const token = await h.login('13800000001')
+    const { sn } = await newOrder(token)
+    const info = (await h.get(`${PAY}/WECHAT/APP?orderType=ORDER&sn=${sn}&code=`, token)).data
+    const store = h.app.zv.store
+    const account = store.accountByUsername('13800000001')!
+    for (let i = 0; i < more; i++) createIntent(store, 'alipay', 'ORDER', sn, account, 100)
+    const page = await h.call('GET', new URL(invitation).pathname)
+    expect(page.statusCode).toBe(200)
+    expect(page.body).toContain('确认支付（演示）')
+    expect((await notify('wxpay', Object.fromEntries(WX_FIELDS.map((k) => [k, info[k]])))).code).toBe(firstCode)
   })
 
   it('takes a bank-transfer reminder and leaves the order unpaid', async () => {

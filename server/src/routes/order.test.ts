@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { harness } from '../../test/harness.ts'
 
 const h = harness()
@@ -133,6 +133,36 @@ describe('order actions', () => {
     expect(ids).toContain(pkg)
     for (const l of o.orderItems) if (!l.portfolioSkuId && l.promotionType !== 'ORDER_PRESENT') expect(ids).toContain(l.skuId)
     expect(await json('POST', `${B}/purchaser/trade/carts/order/again`, token, { form: { orderSn: 'nope' } })).toMatchObject({ code: 404 })
+  })
+})
+
+describe('unpaid orders', () => {
+  const MINUTE = 60_000
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+  const stock = (): number[] => h.app.zv.store.catalogue.goods.map((g) => g.quantity)
+
+  it.each([
+    [30 * MINUTE - 1, 'UNPAID', '', false],
+    [30 * MINUTE, 'CANCELLED', '超时未支付，订单已自动取消', true],
+  ])('%i ms after it was placed, an unpaid order is %s; the seeded ones stay unpaid', async (after, status, reason, stockBack) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const placedAt = Date.now()
+    const token = await h.login('13800000001')
+    const seeded = (await list(token, 'WAIT_PAY')).records.map((o: Any) => o.sn)
+    expect(seeded.length).toBeGreaterThan(0)
+    const before = stock()
+    const r = await json('POST', `${B}/purchaser/trade/carts/create/trade`, token, { json: { client: 'APP', way: 'CART', couponId: '', remark: '', promotePhoneNumber: '', presentId: '' } })
+    expect(r.code).toBe(200)
+    expect(stock()).not.toEqual(before)
+    vi.setSystemTime(placedAt + after)
+    const order = (await h.get(`${ORDER}/${r.data.sn}`, token)).data.order
+    expect(order).toMatchObject({ orderStatus: status, cancelReason: reason })
+    expect(stock().every((q, i) => q === before[i])).toBe(stockBack)
+    vi.setSystemTime(placedAt + 24 * 60 * MINUTE)
+    const unpaid = (await list(token, 'WAIT_PAY')).records.map((o: Any) => o.sn)
+    expect(unpaid).toEqual(seeded)
   })
 })
 

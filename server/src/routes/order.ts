@@ -10,7 +10,7 @@ import { bookOf } from '../trade/seed.ts'
 import { viewOf } from '../trade/http.ts'
 import { yuan } from '../trade/money.ts'
 import {
-  buyAgain, cancelOrder, confirmReceipt, deleteOrder, lineJson, listOrders, ORDER_TAGS, orderJson, ownOrder, payStatusValue,
+  buyAgain, cancelOrder, cancelOverdue, confirmReceipt, deleteOrder, lineJson, listOrders, ORDER_TAGS, orderJson, ownOrder, payStatusValue,
   paymentMethodValue, remindShipment,
 } from '../trade/orders.ts'
 import { timeText } from '../trade/time.ts'
@@ -46,6 +46,12 @@ function imageList(value: unknown): string[] {
 export default function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { store } = ctx
   const snOf = (value: unknown): string => id(value, '订单编号')
+
+  // Unpaid orders placed in this run give their stock back once their time to pay is over.
+  const payWithinMs = ctx.settings.unpaidOrderMinutes * 60_000
+  app.addHook('onRequest', async (request) => {
+    if (request.url.startsWith('/wholesale/')) cancelOverdue(store, payWithinMs)
+  })
 
   ctx.providers.orderStatusCounts = (member) => {
     const orders = bookOf(store, member.account).orders.filter((o) => !o.deleted)

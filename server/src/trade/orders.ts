@@ -128,7 +128,31 @@ export function createOrder(store: Store, account: Account, state: MemberState, 
   }
   for (const p of q.totals.ticked) cart.lines.delete(p.line.skuId)
   book.orders.unshift(order)
+  placedUnpaid(store).push({ account, order })
   return order
+}
+
+/** Orders placed in this run while they may still be unpaid; the seeded ones are never here. */
+function placedUnpaid(store: Store): { account: Account; order: Order }[] {
+  return store.slot('trade.placedUnpaid', () => [] as { account: Account; order: Order }[])
+}
+
+export const OVERDUE_REASON = '超时未支付，订单已自动取消'
+
+/** Cancels the orders placed in this run that stayed unpaid for `payWithinMs`, giving their stock back. */
+export function cancelOverdue(store: Store, payWithinMs: number, at = now()): number {
+  const placed = placedUnpaid(store)
+  if (placed.length === 0) return 0
+  let cancelled = 0
+  const keep = placed.filter(({ account, order }) => {
+    if (order.status !== 'UNPAID') return false
+    if (at < order.createdAt + payWithinMs) return true
+    release(store, account, order, OVERDUE_REASON, order.createdAt + payWithinMs)
+    cancelled++
+    return false
+  })
+  placed.splice(0, placed.length, ...keep)
+  return cancelled
 }
 
 export function ownOrder(store: Store, account: Account, sn: string): Order {
@@ -213,7 +237,7 @@ export const ORDER_TAGS: Record<string, OrderStatus[] | null> = {
 }
 
 export function listOrders(book: TradeBook, tag: string): Order[] {
-  const statuses = ORDER_TAGS[tag]
+  const statuses = Object.hasOwn(ORDER_TAGS, tag) ? ORDER_TAGS[tag] : undefined
   return book.orders.filter((o) => !o.deleted && (statuses === null || statuses === undefined || statuses.includes(o.status)))
 }
 
@@ -221,6 +245,11 @@ export function cancelOrder(store: Store, account: Account, sn: string, reason: 
   const order = ownOrder(store, account, sn)
   if (order.status === 'CANCELLED') throw new Refusal('订单已取消')
   if (order.status !== 'UNPAID') throw new Refusal('订单已支付，不能取消；如需退款请申请售后')
+  return release(store, account, order, reason, at)
+}
+
+/** Cancels an unpaid order: its stock and a still valid coupon come back. */
+function release(store: Store, account: Account, order: Order, reason: string, at: number): Order {
   order.status = 'CANCELLED'
   order.cancelReason = reason
   order.updatedAt = at

@@ -19,8 +19,8 @@ export const PAY_LOCK_MS = 15 * 60_000
 export const RECHARGE_MAX_CENTS = 5_000_000
 /** Unpaid recharge orders kept per account (the oldest go first). */
 const RECHARGES_KEPT = 100
-/** Outside payments kept (the oldest unpaid go first). */
-const INTENTS_KEPT = 5000
+/** Outside payments kept per account (its own oldest unpaid go first, then its oldest paid). */
+export const INTENTS_KEPT = 500
 /** Wallet records kept per account (the oldest go first). */
 const WALLET_RECORDS_KEPT = 5000
 
@@ -144,13 +144,11 @@ const PREFIX: Record<Channel, string> = { wxpay: 'wx', alipay: 'ZA', dinpay: 'DP
 /** A payment handed to an outside channel; its id is hard to guess, since a payment page trusts it alone. */
 export function createIntent(store: Store, channel: Channel, orderType: OrderType, sn: string, account: Account, amountCents: number, at = now()): Intent {
   const all = intents(store)
-  if (all.size >= INTENTS_KEPT) {
-    for (const [id, intent] of all) {
-      if (intent.paidAt === undefined) {
-        all.delete(id)
-        break
-      }
-    }
+  // Room is made among the account's own payments only: one account never drops another's link.
+  const own = [...all.values()].filter((i) => i.accountId === account.id)
+  if (own.length >= INTENTS_KEPT) {
+    const oldest = own.find((i) => i.paidAt === undefined) ?? own[0]
+    all.delete(oldest.id)
   }
   const intent: Intent = { id: `${PREFIX[channel]}${randomBytes(14).toString('hex')}`, channel, orderType, sn, accountId: account.id, amountCents, createdAt: at }
   all.set(intent.id, intent)
