@@ -1,5 +1,6 @@
 // Builds the demo server; tests call buildServer() and use inject().
 import { readdirSync } from 'node:fs'
+import type { Duplex } from 'node:stream'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
@@ -68,6 +69,37 @@ function onError(ctx: ServerContext, error: FastifyError, request: FastifyReques
   return reply.code(200).send(refusal('服务器内部错误', 500))
 }
 
+/** Errors the framework meets before a route runs (an address it cannot decode, a value too long). */
+function onFrameworkError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  const msg = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? '请求地址过长' : error.code === 'FST_ERR_BAD_URL' ? '请求地址格式不正确' : '请求格式不正确'
+  return reply.code(200).send(refusal(msg, 400))
+}
+
+/** Requests the HTTP parser refuses (headers too large, not HTTP at all): answered in the API's shape, then closed. */
+function onClientError(error: Error & { code?: string }, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return
+  const timeout = error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+  const status = timeout ? '408 Request Timeout' : '400 Bad Request'
+  const msg = timeout ? '请求超时' : error.code === 'HPE_HEADER_OVERFLOW' ? '请求头过大' : '请求格式不正确'
+  const body = JSON.stringify(refusal(msg, timeout ? 408 : 400))
+  if (socket.writable) {
+    socket.write(`HTTP/1.1 ${status}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`)
+  }
+  socket.destroy()
+}
+
+/** A form body as a record; a field sent twice becomes a list, which the checks refuse as they do in a query. */
+export function formFields(body: string): Record<string, string | string[]> {
+  const values = new Map<string, string[]>()
+  for (const [key, value] of new URLSearchParams(body)) {
+    const list = values.get(key)
+    if (list) list.push(value)
+    else values.set(key, [value])
+  }
+  // fromEntries defines own properties, so a field named "__proto__" stays a field.
+  return Object.fromEntries([...values].map(([key, list]) => [key, list.length === 1 ? list[0] : list]))
+}
+
 const ROUTES_DIR = new URL('./routes/', import.meta.url)
 
 /** Route modules are the files of routes/ (tests and helpers starting with "_" aside). */
@@ -91,11 +123,17 @@ function routeModules(ctx: ServerContext): (app: FastifyInstance) => Promise<voi
 export function buildServer(settings: Settings = loadSettings()): FastifyInstance {
   setClockOffset(0)
   const ctx = createContext(settings)
-  const app = Fastify({ logger: false, bodyLimit: 1_048_576, forceCloseConnections: true })
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1_048_576,
+    forceCloseConnections: true,
+    frameworkErrors: onFrameworkError,
+    clientErrorHandler: onClientError,
+  })
   app.decorate('zv', ctx)
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(String(body))))
+    done(null, formFields(String(body)))
   })
   // An empty JSON body counts as no fields rather than an error.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {

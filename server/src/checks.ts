@@ -15,7 +15,19 @@ function asText(value: unknown, label: string): string | undefined {
   throw new Refusal(`${label}格式不正确`)
 }
 
+/** A record's own entry for a key that may come from a request ("constructor" is no entry of anything). */
+export function own<T>(record: Readonly<Record<string, T>>, key: string): T | undefined {
+  return Object.hasOwn(record, key) ? record[key] : undefined
+}
+
 const ID = /^[A-Za-z0-9_-]{1,40}$/
+
+/**
+ * Characters no stored text may hold: controls (tab and line breaks aside), marks and overrides of
+ * the writing direction, and halves of a character (a lone surrogate).
+ */
+// eslint-disable-next-line no-control-regex
+const UNSUPPORTED = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]|\p{Cs}/u
 
 /** An identifier: letters, digits, "_" or "-", at most 40 characters. */
 export function id(value: unknown, label = '编号'): string {
@@ -80,8 +92,7 @@ export function text(value: unknown, label: string, options: TextOptions): strin
   let v = asText(value, label) ?? ''
   if (trim) v = v.trim()
   if (required && v === '') throw new Refusal(`请输入${label}`)
-  // eslint-disable-next-line no-control-regex
-  if (/[\u0000-\u0008\u000b\u000c\u000e-\u001f]/.test(v)) throw new Refusal(`${label}含有不支持的字符`)
+  if (UNSUPPORTED.test(v)) throw new Refusal(`${label}含有不支持的字符`)
   const length = [...v].length
   if (length > max) throw new Refusal(`${label}不能超过${max}个字`)
   if (v !== '' && length < min) throw new Refusal(`${label}不能少于${min}个字`)

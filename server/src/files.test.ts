@@ -133,4 +133,55 @@ describe('uploads', () => {
   it('needs a purchaser', async () => {
     expect((await upload(png, '')).code).toBe(403)
   })
+
+  it('names each picture at random', async () => {
+    const token = await h.login('13800000001')
+    const names = [(await upload(png, token)).data.name, (await upload(png, token)).data.name]
+    for (const name of names) expect(name).toMatch(/^[0-9a-f]{32}\.png$/)
+    expect(names[0]).not.toBe(names[1])
+  })
+})
+
+describe('upload quotas', () => {
+  // Three pictures or 1000 bytes per account.
+  const q = harness({ uploadMaxBytes: 2048, uploadQuotaCount: 3, uploadQuotaBytes: 1000 })
+  afterAll(() => q.app.close())
+  const boundary = 'zvQuota'
+  const picture = (size: number): Buffer => Buffer.concat([Buffer.from(PNG_MAGIC, 'hex'), Buffer.alloc(size - 8, 7)])
+  const upload = async (size: number, token: string): Promise<{ code: number; data: { url: string } }> => {
+    const payload = Buffer.concat([
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+      picture(size),
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ])
+    const r = await q.app.inject({ method: 'POST', url: '/wholesale/essential/common/common/upload/file', headers: { accesstoken: token, 'content-type': `multipart/form-data; boundary=${boundary}` }, payload })
+    return r.json()
+  }
+  const kept = async (url: string): Promise<boolean> => (await q.app.inject({ url: new URL(url).pathname })).statusCode === 200
+
+  it.each([
+    ['three pictures: all kept', [100, 100, 100], [true, true, true]],
+    ['a fourth: the oldest goes', [100, 100, 100, 100], [false, true, true, true]],
+    ['exactly the bytes: all kept', [400, 300, 300], [true, true, true]],
+    ['a byte over: the oldest goes', [400, 300, 301], [false, true, true]],
+    ['as many go as it takes', [300, 300, 300, 900], [false, false, false, true]],
+  ])('%s, and never another account\'s', async (_name, sizes, expected) => {
+    await q.app.inject({ method: 'POST', url: '/wholesale/test/reset' })
+    const other = await q.login('13800000005')
+    const theirs = await upload(900, other)
+    const token = await q.login('13800000001')
+    const urls: string[] = []
+    for (const size of sizes) {
+      const r = await upload(size, token)
+      expect(r.code).toBe(200)
+      urls.push(r.data.url)
+    }
+    expect(await Promise.all(urls.map(kept))).toEqual(expected)
+    expect(await kept(theirs.data.url)).toBe(true)
+  })
+
+  it('refuses a picture larger than the whole quota', async () => {
+    const r = await upload(1001, await q.login('13800000001'))
+    expect(r).toMatchObject({ code: 413, msg: '图片过大' })
+  })
 })

@@ -1,6 +1,10 @@
 // @vitest-environment node
+import { connect } from 'node:net'
+import type { AddressInfo } from 'node:net'
 import { afterAll, describe, expect, it } from 'vitest'
 import { harness } from '../test/harness.ts'
+import { formFields } from './app.ts'
+import { text } from './checks.ts'
 import { signToken } from './token.ts'
 
 const h = harness()
@@ -67,5 +71,95 @@ describe('tokens and input checks', async () => {
       expect(result.code).not.toBe(500)
       expect(result.msg).toMatch(/[\u4e00-\u9fa5]/)
     }
+  })
+})
+
+/** The server on a real socket (inject never meets the HTTP parser), without the start-up work of listen(). */
+let address: Promise<AddressInfo> | undefined
+function listening(): Promise<AddressInfo> {
+  address ??= (async () => {
+    await h.app.ready()
+    return new Promise<AddressInfo>((resolve) => {
+      h.app.server.listen(0, '127.0.0.1', () => resolve(h.app.server.address() as AddressInfo))
+    })
+  })()
+  return address
+}
+afterAll(() => {
+  if (h.app.server.listening) h.app.server.close()
+})
+
+describe('bad input', async () => {
+  const token = await h.login('13800000001')
+  const U = '/wholesale/essential/common/common/upload/file'
+  const head = '--zv\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n\x89PNG\r\n\x1a\n'
+  const form = { 'content-type': 'application/x-www-form-urlencoded' }
+
+  it.each([
+    ['an inherited key as a payment icon', 'GET', '/wholesale/files/payment/constructor.png', {}, undefined, 404, '文件不存在'],
+    ['an inherited key as an order tab', 'GET', `${B}/purchaser/order/order?tag=constructor`, {}, undefined, 400, '订单状态不正确'],
+    ['an inherited key as a promotion', 'GET', `${B}/purchaser/promotion/constructor/current`, {}, undefined, 404, '活动类型不存在'],
+    ['a multipart body without a boundary', 'POST', U, { 'content-type': 'multipart/form-data' }, head, 400, '上传内容格式不正确'],
+    ['a multipart body cut short', 'POST', U, { 'content-type': 'multipart/form-data; boundary=zv' }, head, 400, '上传内容格式不正确'],
+    ['a form field sent twice', 'POST', `${B}/purchaser/trade/carts`, form, 'skuId=100001&num=1&num=5', 400, '数量只能填写一个'],
+    ['an address that does not decode', 'GET', `${B}/purchaser/goods/goods/sku/%E0%A4%A`, {}, undefined, 400, '请求地址格式不正确'],
+    ['a path value over 100 characters', 'GET', `${B}/purchaser/order/order/${'a'.repeat(101)}`, {}, undefined, 400, '请求地址过长'],
+    ['a stored text with a direction override', 'POST', `${B}/purchaser/order/order/O1/cancel`, form, 'reason=%E2%80%AEabc', 400, '取消原因含有不支持的字符'],
+  ])('%s is refused in the API shape', async (_name, method, url, headers, payload, code, msg) => {
+    const r = await h.app.inject({ method: method as 'GET', url, headers: { accesstoken: token, ...headers }, payload })
+    expect(r.json()).toEqual({ code, msg, data: null, success: false })
+  })
+
+  it.each([
+    ['skuId=1&num=2', { skuId: '1', num: '2' }],
+    ['num=1&num=5', { num: ['1', '5'] }],
+    ['a=1&b=2&a=3&a=4', { a: ['1', '3', '4'], b: '2' }],
+    ['__proto__=x&constructor=y', { ['__proto__']: 'x', constructor: 'y' }],
+  ])('reads the form %s', (body, expected) => {
+    const parsed = formFields(body)
+    expect(Object.getPrototypeOf(parsed)).toBe(Object.prototype)
+    expect(Object.entries(parsed)).toEqual(Object.entries(expected))
+  })
+
+  it.each([
+    ['a lone high surrogate', 'ab\ud800c'],
+    ['a lone low surrogate', '\udc00'],
+    ['a right-to-left override', 'a\u202eb'],
+    ['a left-to-right mark', 'a\u200eb'],
+    ['an Arabic letter mark', 'a\u061cb'],
+    ['a directional isolate', 'a\u2066b\u2069'],
+    ['a bell', 'a\u0007'],
+    ['a delete', 'a\u007f'],
+    ['a C1 control', 'a\u0085'],
+    ['the last C1 control', 'a\u009f'],
+  ])('refuses a text with %s', (_name, value) => {
+    expect(() => text(value, '备注', { max: 50, trim: false })).toThrow('备注含有不支持的字符')
+  })
+
+  it.each([
+    ['a paired surrogate (an emoji)', '好评\ud83d\udc4d'],
+    ['a joined emoji', '\ud83d\udc68\u200d\ud83d\udc69'],
+    ['line breaks and a tab', '第一行\n第二行\r\n\t缩进'],
+    ['the character after the C1 controls', 'a\u00a0b'],
+  ])('takes a text with %s', (_name, value) => {
+    expect(text(value, '备注', { max: 50, trim: false })).toBe(value)
+  })
+
+  it.each([
+    ['headers too large', `GET /health HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20000)}\r\n\r\n`, '请求头过大'],
+    ['an address too long for the parser', `GET /wholesale/buyer/x?${'a'.repeat(20000)} HTTP/1.1\r\nHost: x\r\n\r\n`, '请求头过大'],
+    ['not HTTP at all', 'HELLO\r\n\r\n', '请求格式不正确'],
+  ])('answers a request the HTTP parser refuses (%s) in the API shape', async (_name, request, msg) => {
+    const { port } = await listening()
+    const answer = await new Promise<string>((resolve, reject) => {
+      const socket = connect(port, '127.0.0.1', () => socket.write(request))
+      let data = ''
+      socket.on('data', (chunk) => (data += chunk))
+      socket.on('close', () => resolve(data))
+      socket.on('error', reject)
+    })
+    const [status, body] = [answer.split('\r\n')[0], answer.slice(answer.indexOf('\r\n\r\n') + 4)]
+    expect(status).toBe('HTTP/1.1 400 Bad Request')
+    expect(JSON.parse(body)).toEqual({ code: 400, msg, data: null, success: false })
   })
 })

@@ -28,7 +28,8 @@ const TYPES: Record<string, string> = {
 }
 
 export function contentType(path: string): string {
-  return TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream'
+  const ext = extname(path).toLowerCase()
+  return (Object.hasOwn(TYPES, ext) ? TYPES[ext] : undefined) ?? 'application/octet-stream'
 }
 
 /** Resolves a URL path inside `root`, or null when it would leave it. */

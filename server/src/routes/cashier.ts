@@ -4,7 +4,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { BUYER, FILES, origin, type ServerContext } from '../context.ts'
 import { requireMember, type Member } from '../auth.ts'
-import { fields, id, oneOf, paging, text } from '../checks.ts'
+import { fields, id, oneOf, own, paging, text } from '../checks.ts'
 import { now } from '../clock.ts'
 import { ok, paginate, Refusal } from '../reply.ts'
 import { entryIcon } from '../pictures/art.ts'
@@ -249,7 +249,7 @@ export default function cashierRoutes(app: FastifyInstance, ctx: ServerContext):
 
   app.get(`${FILES}/payment/:file`, async (request, reply) => {
     const m = /^([a-z]{1,20})\.png$/.exec(String(fields(request.params).file ?? ''))
-    const icon = m ? ICONS[m[1]] : undefined
+    const icon = m ? own(ICONS, m[1]) : undefined
     if (!icon) return reply.code(404).send({ code: 404, msg: '文件不存在', data: null, success: false })
     return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(renderPng(entryIcon(icon[0], icon[1])))
   })

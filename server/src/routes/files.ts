@@ -1,5 +1,6 @@
 // Pictures: the app's static pictures, the seed's goods, logos, banners, avatars and covers (all
 // generated), and uploaded pictures, which are kept in memory.
+import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { ESSENTIAL, FILES, origin, type ServerContext } from '../context.ts'
 import { requireMember } from '../auth.ts'
@@ -137,20 +138,36 @@ export default function fileRoutes(app: FastifyInstance, ctx: ServerContext): vo
   app.post(`${ESSENTIAL}/common/common/upload/file`, async (request) => {
     const member = requireMember(request)
     if (!request.isMultipart()) throw new Refusal('请以 multipart/form-data 上传图片')
-    const part = await request.file()
-    if (!part || part.fieldname !== 'file') throw new Refusal('请选择要上传的图片')
-    const body = await part.toBuffer()
-    if (part.file.truncated) throw new Refusal('图片过大', 413)
+    let body: Buffer
+    try {
+      const part = await request.file()
+      if (!part || part.fieldname !== 'file') throw new Refusal('请选择要上传的图片')
+      body = await part.toBuffer()
+      if (part.file.truncated) throw new Refusal('图片过大', 413)
+    } catch (error) {
+      // The plug-in's limits carry a status (413 …); the parser's own errors (no boundary, a body cut short) do not.
+      if (error instanceof Refusal || typeof (error as { statusCode?: unknown }).statusCode === 'number') throw error
+      throw new Refusal('上传内容格式不正确')
+    }
     if (body.length === 0) throw new Refusal('图片内容为空')
     const kind = IMAGE_TYPES.find((t) => t.test(body))
     if (!kind) throw new Refusal('只能上传 PNG、JPG、GIF 或 WEBP 图片')
-    const id = store.nextId('U')
-    store.uploads.set(id, { id, type: kind.type, body, accountId: member.account.id, createdAt: now() })
-    while (store.uploads.size > ctx.settings.uploadMaxCount) {
-      const oldest = store.uploads.keys().next().value
-      if (oldest === undefined) break
-      store.uploads.delete(oldest)
+    const { uploadQuotaCount, uploadQuotaBytes } = ctx.settings
+    if (body.length > uploadQuotaBytes) throw new Refusal('图片过大', 413)
+    // Room is made among the uploader's own pictures only, oldest first (the map keeps upload order).
+    const accountId = member.account.id
+    const own = [...store.uploads.values()].filter((u) => u.accountId === accountId)
+    let count = own.length + 1
+    let bytes = own.reduce((sum, u) => sum + u.body.length, body.length)
+    for (const old of own) {
+      if (count <= uploadQuotaCount && bytes <= uploadQuotaBytes) break
+      store.uploads.delete(old.id)
+      count--
+      bytes -= old.body.length
     }
+    // Names that cannot be guessed: a picture is seen only by whoever was given its address.
+    const id = randomBytes(16).toString('hex')
+    store.uploads.set(id, { id, type: kind.type, body, accountId, createdAt: now() })
     const url = `${origin(request, ctx.settings)}${FILES}/upload/${id}.${kind.ext}`
     return ok({ url, name: `${id}.${kind.ext}`, size: body.length }, '上传成功')
   })

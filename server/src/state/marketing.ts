@@ -52,7 +52,7 @@ export const PROMOTION_LABELS: Record<PromotionType, string> = {
 }
 
 export function keyOfType(type: string): string | undefined {
-  return (ACTIVITY_KEYS as Record<string, string>)[type]
+  return Object.hasOwn(ACTIVITY_KEYS, type) ? (ACTIVITY_KEYS as Record<string, string>)[type] : undefined
 }
 
 export function typeOfKey(key: string): PromotionType | undefined {
@@ -224,6 +224,11 @@ function activityLink(type: PromotionType, title: string): string {
   return `/pages/activity/index?promotionType=${type}&title=${title}`
 }
 
+/** The banner behind the goods detail's price block: colour and motif only, the page writes over it. */
+function detailBanner(color: string): BannerArt {
+  return { width: 750, height: 180, title: '', subtitle: '', color }
+}
+
 function art(map: Map<string, BannerArt>, key: string, a: BannerArt): string {
   map.set(key, a)
   return key
@@ -296,7 +301,7 @@ export function buildMarketing(store: MarketingSeed): Marketing {
     const chosen = rng.shuffle(pool).slice(0, plan.count)
     const [lo, hi] = plan.discount ?? [1, 1]
     const id = String(7001 + i)
-    const detailArt = art(artMap, `detail-${plan.type}`, { width: 750, height: 180, title: plan.title, subtitle: plan.rules[0], color: plan.color })
+    const detailArt = art(artMap, `detail-${plan.type}`, detailBanner(plan.color))
     promotions.push({
       id,
       promotionType: plan.type,
@@ -320,7 +325,7 @@ export function buildMarketing(store: MarketingSeed): Marketing {
     startTime: anchorSec - 3 * 86400,
     endTime: anchorSec + 30 * 86400,
     rules: ['套餐商品组合购买更优惠', '套餐内商品不可拆分'],
-    detailArt: art(artMap, 'detail-PORTFOLIO', { width: 750, height: 180, title: '组合套餐', subtitle: '搭配购买更优惠', color: '#00ad91' }),
+    detailArt: art(artMap, 'detail-PORTFOLIO', detailBanner('#00ad91')),
     goods: packages.map((p) => ({ ...promoGoods(p, p.price, 10), rules: ['每人限购10套', '套餐内商品不可拆分'] })),
   })
 
@@ -335,12 +340,12 @@ export function buildMarketing(store: MarketingSeed): Marketing {
     ['SECKILL', {
       id: '6001', promotionType: 'SECKILL', title: '限时秒杀', slotHours: 4, pool: seckillPool, discount: [0.55, 0.8], perSlot: 12,
       rules: ['每个时段限量抢购，售完即止', '秒杀商品每人每个时段限购'],
-      detailArt: art(artMap, 'detail-SECKILL', { width: 750, height: 180, title: '限时秒杀', subtitle: '每日准点开抢', color: '#e74c3c' }),
+      detailArt: art(artMap, 'detail-SECKILL', detailBanner('#e74c3c')),
     }],
     ['SECKILL_ZONE', {
       id: '6002', promotionType: 'SECKILL_ZONE', title: '近效专区', slotHours: 6, pool: nearPool.map((g) => g.id), discount: [0.45, 0.7], perSlot: 10,
       rules: ['近效期商品，请确认效期后购买', '近效商品非质量问题不退不换'],
-      detailArt: art(artMap, 'detail-SECKILL_ZONE', { width: 750, height: 180, title: '近效专区', subtitle: '效期优选 超值低价', color: '#d35400' }),
+      detailArt: art(artMap, 'detail-SECKILL_ZONE', detailBanner('#d35400')),
     }],
   ])
 

@@ -60,7 +60,7 @@ export interface LinePromotion {
 }
 
 export function zoneTiers(promotionType: string): ZoneTier[] {
-  return ZONE_TIERS[promotionType] ?? []
+  return (Object.hasOwn(ZONE_TIERS, promotionType) ? ZONE_TIERS[promotionType] : undefined) ?? []
 }
 
 /** Cheap goods that a 单品换购 goods lets the buyer add; the same one for a goods every time. */
