@@ -279,6 +279,21 @@ describe('aggregated channel and unable-to-pay', () => {
     expect(layer().find('.unable').exists()).toBe(true)
   })
 
+  it('ends the pending "无法支付？" and keyboard timers with the page', async () => {
+    await openCashier([row('DINPAY', { paymentType: 'ALIPAY' }), WALLET])
+    fakes().http.reply('GET', PAY, ok('https://pay.example.com/p'))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await layer().find('.pay').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    await tapRow('账户余额')
+    await tap('.pay')
+    await layer().find('.boxes').trigger('click')
+    expect(vi.getTimerCount()).toBe(2)
+    await navigator.back()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('launches the payment mini program in the WeChat branch, without a code', async () => {
     await openCashier([row('DINPAY', { paymentType: 'WECHAT' })])
     const mp = { appid: 'wx1', oriaccid: 'gh_9', apptype: '1', prepayid: 'DP1', sign: 'AB=' }
