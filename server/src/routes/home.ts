@@ -162,7 +162,8 @@ export default function homeRoutes(app: FastifyInstance, ctx: ServerContext): vo
       specs.add(g.simpleSpecs)
     }
     const groups = [
-      { key: 'available', label: '库存', values: [{ label: '仅看有货', value: 'true' }] },
+      // Nothing found, nothing to narrow: no group at all.
+      { key: 'available', label: '库存', values: list.length === 0 ? [] : [{ label: '仅看有货', value: 'true' }] },
       { key: 'promotionType', label: '促销活动', values: [...typeSet].map((x) => ({ label: PROMOTION_LABELS[x as keyof typeof PROMOTION_LABELS], value: x })) },
       { key: 'manufacturer', label: '生产厂家', values: [...makers].slice(0, 30).map(([value, label]) => ({ label, value })) },
       { key: 'simpleSpecs', label: '规格', values: [...specs].slice(0, 30).map((x) => ({ label: x, value: x })) },

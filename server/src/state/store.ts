@@ -2,6 +2,7 @@
 import { now } from '../clock.ts'
 import { ACCOUNTS, type Account } from './accounts.ts'
 import { addPortfolios, buildCatalogue, type Catalogue, type Category, type Goods, type Manufacturer } from './catalogue.ts'
+import { buildListings } from './listings.ts'
 import { buildMarketing, type Marketing } from './marketing.ts'
 import { seedHistory } from './history.ts'
 import { hashPasswordSync } from './passwords.ts'
@@ -71,6 +72,8 @@ export class Store {
   /** The clock reading at the last reset: seed dates are laid out around it. */
   anchor = 0
   catalogue!: Catalogue
+  /** Further offers of the catalogue's goods by other makers: sold and searched, never drawn into the seed. */
+  listings: Goods[] = []
   marketing!: Marketing
   /** Coupons issued so far, by coupon id. */
   couponsIssued = new Map<string, number>()
@@ -116,12 +119,13 @@ export class Store {
     this.serial = 0
     this.catalogue = buildCatalogue(this.options.seed, this.anchor)
     addPortfolios(this.catalogue, this.options.seed, this.anchor)
-    this.goodsById = new Map(this.catalogue.goods.map((g) => [g.id, g]))
+    this.listings = buildListings(this.catalogue, this.options.seed, this.anchor)
+    this.goodsById = new Map(this.offered().map((g) => [g.id, g]))
     this.categoryById = new Map(this.catalogue.categories.map((c) => [c.id, c]))
     this.manufacturerById = new Map(this.catalogue.manufacturers.map((m) => [m.id, m]))
     this.goodsByCategory = new Map()
     this.goodsByBrand = new Map()
-    for (const g of this.catalogue.goods) {
+    for (const g of this.offered()) {
       if (g.goodsType !== 'NORMAL') continue
       push(this.goodsByCategory, g.categoryId, g)
       push(this.goodsByCategory, g.parentCategoryId, g)
@@ -207,7 +211,7 @@ export class Store {
   /** Goods whose name, pack size (规格), maker, category, numbers or origin hold every word of the keyword. */
   searchGoods(keyword: string): Goods[] {
     const words = keyword.toLowerCase().split(/\s+/).filter((w) => w !== '')
-    const normal = this.catalogue.goods.filter((g) => g.goodsType === 'NORMAL')
+    const normal = this.offered().filter((g) => g.goodsType === 'NORMAL')
     if (words.length === 0) return normal
     // Narrow by the characters first, then check whole words.
     let found: Goods[] = normal
@@ -219,10 +223,15 @@ export class Store {
     return found.filter((g) => words.every((w) => this.haystacks.get(g)?.includes(w) === true))
   }
 
+  /** Every goods on offer: the catalogue's, then the further listings. */
+  private offered(): Goods[] {
+    return [...this.catalogue.goods, ...this.listings]
+  }
+
   private buildKeywordIndex(): void {
     this.keywordIndex = new Map()
     this.haystacks = new Map()
-    for (const g of this.catalogue.goods) {
+    for (const g of this.offered()) {
       if (g.goodsType !== 'NORMAL') continue
       const parts = [
         g.goodsName, g.simpleSpecs, g.manufacturer, g.place, g.identifier, g.barCode, g.approvalNo,
