@@ -7,6 +7,7 @@ import {
   couponsForGoods, PROMOTION_LABELS, promotionsOfGoods, type Coupon, type PromoGoods, type RunningPromotion,
 } from './state/marketing.ts'
 import type { Store } from './state/store.ts'
+import { chargedUnitPrice, runningPromotions } from './trade/promotions.ts'
 
 export interface Viewer {
   member: Member | null
@@ -42,8 +43,10 @@ export function promotionMethods(store: Store, g: Goods, running: RunningPromoti
 
 /** The goods record of lists (search, recommendations, manufacturer stores, footprint, collection). */
 export function goodsItem(store: Store, viewer: Viewer, g: Goods) {
-  const running = promotionsOfGoods(store, g.id, now())
-  const promo = running.find((p) => p.entry.promotionPrice > 0)
+  const t = now()
+  const running = promotionsOfGoods(store, g.id, t)
+  // The price the cart charges for one unit; 0 when that is the regular price.
+  const unit = chargedUnitPrice(store, g, t)
   return {
     id: g.id,
     skuId: g.id,
@@ -57,7 +60,7 @@ export function goodsItem(store: Store, viewer: Viewer, g: Goods) {
     brandId: g.brandId,
     promotionMethods: promotionMethods(store, g, running),
     price: priceFor(viewer, g.price),
-    promotionPrice: promo && promo.entry.promotionPrice < g.price ? priceFor(viewer, promo.entry.promotionPrice) : 0,
+    promotionPrice: unit < g.price ? priceFor(viewer, unit) : 0,
     goodsUnit: g.goodsUnit,
     pack: g.pack,
     quantity: g.quantity,
@@ -68,14 +71,18 @@ export function goodsItem(store: Store, viewer: Viewer, g: Goods) {
 /** A goods of a promotion or flash-sale slot (promotion pages and floors). */
 export function promotionGoodsItem(store: Store, viewer: Viewer, g: Goods, entry: PromoGoods, options: { notYet?: boolean } = {}) {
   const visible = seesPrices(viewer.member)
-  const running = promotionsOfGoods(store, g.id, now())
+  const t = now()
+  const running = promotionsOfGoods(store, g.id, t)
+  // A goods in several promotions is priced by one of them, on this page too; another
+  // promotion's estimate does not hold for it.
+  const pricedHere = runningPromotions(store, g, t)[0]?.entry === entry
   return {
     id: g.id,
     skuId: g.id,
     goodsId: g.goodsId,
     inform: entry.inform ? url(viewer, entry.inform) : undefined,
     original: url(viewer, g.gallery[0]),
-    estimated: visible && entry.estimated ? entry.estimated : undefined,
+    estimated: visible && entry.estimated && pricedHere ? entry.estimated : undefined,
     goodsName: g.goodsName,
     simpleSpecs: g.simpleSpecs,
     expirationDate: g.expirationDate,
@@ -83,7 +90,7 @@ export function promotionGoodsItem(store: Store, viewer: Viewer, g: Goods, entry
     ephedrine: g.ephedrine,
     promotionMethods: promotionMethods(store, g, running),
     // −1: the price of a slot that has not started is not revealed yet.
-    promotionPrice: !visible ? 0 : options.notYet ? -1 : entry.promotionPrice,
+    promotionPrice: !visible ? 0 : options.notYet ? -1 : chargedUnitPrice(store, g, t),
     originalPrice: priceFor(viewer, g.price),
     price: priceFor(viewer, g.price),
     goodsUnit: g.goodsUnit,

@@ -15,7 +15,7 @@ import {
 import { goodsItem, priceFor, promotionMethods, url, type Viewer } from '../views.ts'
 import { brandListPath, promotionRecord, slotRecord } from '../promos.ts'
 import { chatPage, chatReply, CHAT_SCRIPT } from '../chat.ts'
-import { linePromotion } from '../trade/promotions.ts'
+import { linePromotion, runningPromotions } from '../trade/promotions.ts'
 import { yuan } from '../trade/money.ts'
 
 const FOOTPRINT_LIMIT = 200
@@ -183,9 +183,10 @@ export default function homeRoutes(app: FastifyInstance, ctx: ServerContext): vo
     }
     const v = viewerOf(request, member)
     const t = now()
-    const running = promotionsOfGoods(store, g.id, t)
-    // The page shows the first promotion with this price: what the cart charges under it, the
-    // regular price when it does not lower the unit price (zones, exchange, free shipping, packages).
+    // The promotion that prices the goods comes first (one goods, one price), and the page shows
+    // what the cart charges under it: the regular price when it does not lower the unit price
+    // (zones, exchange, free shipping, packages).
+    const running = runningPromotions(store, g, t)
     const charge = linePromotion(store, g, t)
     const promotionPrice = running.length === 0 ? 0 : charge?.mode === 'price' && charge.priceCents !== undefined ? yuan(charge.priceCents) : g.price
     const t2 = nowSeconds()

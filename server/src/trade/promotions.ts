@@ -2,7 +2,7 @@
 // this module turns the one running for a goods into a charging rule, and holds the gift offers.
 import { now } from '../clock.ts'
 import type { Goods } from '../state/catalogue.ts'
-import { promotionsOfGoods } from '../state/marketing.ts'
+import { promotionsOfGoods, type RunningPromotion } from '../state/marketing.ts'
 import { createRng, hashText } from '../state/prng.ts'
 import type { Store } from '../state/store.ts'
 import { cents } from './money.ts'
@@ -72,9 +72,41 @@ function exchangeItem(store: Store, g: Goods): Goods | undefined {
   return pool[hashText(`${store.options.seed}:${g.id}`) % pool.length]
 }
 
+/** The unit price (cents) a running promotion charges for a goods, when it lowers the regular one. */
+function promotionUnitCents(g: Goods, p: RunningPromotion): number | undefined {
+  if (!PRICE_TYPES.has(p.promotionType)) return undefined
+  const priceCents = cents(p.entry.promotionPrice)
+  return priceCents > 0 && priceCents < cents(g.price) ? priceCents : undefined
+}
+
+/**
+ * The running promotions of a goods, the one that prices it first. One goods has one price on
+ * every page and in the cart: the running price promotion with the lowest unit price (on a tie
+ * the earlier one, flash sales first); without one, the first running promotion.
+ */
+export function runningPromotions(store: Store, g: Goods, at = now()): RunningPromotion[] {
+  const running = promotionsOfGoods(store, g.id, at)
+  let best: RunningPromotion | undefined
+  let bestCents = Infinity
+  for (const p of running) {
+    const unit = promotionUnitCents(g, p)
+    if (unit !== undefined && unit < bestCents) {
+      best = p
+      bestCents = unit
+    }
+  }
+  return best ? [best, ...running.filter((p) => p !== best)] : running
+}
+
+/** What one unit of a goods costs in the cart now, yuan (quantity steps such as 单品满减 aside). */
+export function chargedUnitPrice(store: Store, g: Goods, at = now()): number {
+  const promo = linePromotion(store, g, at)
+  return promo?.mode === 'price' && promo.priceCents !== undefined ? promo.priceCents / 100 : g.price
+}
+
 export function linePromotion(store: Store, g: Goods, at = now()): LinePromotion | undefined {
   if (g.goodsType !== 'NORMAL') return undefined
-  const running = promotionsOfGoods(store, g.id, at)[0]
+  const running = runningPromotions(store, g, at)[0]
   if (!running) return undefined
   const base = {
     id: running.id,
