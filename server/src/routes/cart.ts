@@ -7,7 +7,7 @@ import { fields, flag, id, idList, mobile, oneOf, text, whole } from '../checks.
 import { now } from '../clock.ts'
 import { ok, Refusal } from '../reply.ts'
 import {
-  addLine, cartCount, cartOf, cartReply, checkQuantity, expiryMessage, FREE_FREIGHT_CENTS, LINE_MAX_NUM, picture, settleBlock, splitLines,
+  addLine, cartCount, cartOf, cartReply, checkQuantity, expiryMessage, FREE_FREIGHT_CENTS, LINE_MAX_NUM, picture, previewLines, settleBlock,
   type View,
 } from '../trade/cart.ts'
 import { optionalId, viewOf } from '../trade/http.ts'
@@ -209,7 +209,7 @@ export default function cartRoutes(app: FastifyInstance, ctx: ServerContext): vo
     if (q.freightCents > 0) tips = `订单满${yuanText(FREE_FREIGHT_CENTS)}元包邮，不满收取运费${yuanText(q.freightCents)}元`
     return ok({
       purchaserAddress: { name: a.consigneeName, mobile: a.mobile, consigneeAddressPath: a.addressPath, detail: a.address },
-      ...splitLines(view, q.totals.ticked),
+      ...previewLines(view, q.totals.ticked),
       priceDetailDTO: amounts(q),
       couponList: usable.map(couponRecord),
       presentList: giftOffers(store).map((o) => giftJson(store, view, o)),

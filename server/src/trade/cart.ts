@@ -286,6 +286,30 @@ export function splitLines(view: View, lines: PricedLine[]): { skuList: unknown[
   return { skuList, specifyPromotions: [...blocks.values()] }
 }
 
+/**
+ * The order preview lists a line charged partly at the promotion price and partly at the regular
+ * price as two lines, each with its own quantity and unit price (the cart shows it as one).
+ */
+export function previewLines(view: View, lines: PricedLine[]): { skuList: unknown[]; specifyPromotions: unknown[] } {
+  const split = splitLines(view, lines)
+  const skuList = split.skuList.flatMap((raw) => {
+    const item = raw as Record<string, unknown> & { goodsSku: Record<string, unknown> }
+    const promotionNum = Number(item.promotionNum)
+    const originalNum = Number(item.originalNum)
+    if (!(promotionNum > 0 && originalNum > 0) || !item.promotion) return [item]
+    const regular: Record<string, unknown> = {
+      ...item,
+      num: originalNum,
+      promotionNum: 0,
+      goodsSku: { ...item.goodsSku, price: item.goodsSku.originalPrice },
+      giftList: [],
+    }
+    delete regular.promotion
+    return [{ ...item, num: promotionNum, originalNum: 0 }, regular]
+  })
+  return { skuList, specifyPromotions: split.specifyPromotions }
+}
+
 export function cartReply(store: Store, account: Account, view: View, at = now()): Record<string, unknown> {
   const totals = priceCart(store, cartOf(store, account), at)
   const valid = totals.lines.filter((p) => p.valid)
