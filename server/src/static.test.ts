@@ -5,7 +5,8 @@ import { join } from 'node:path'
 import { gunzipSync } from 'node:zlib'
 import { afterAll, describe, expect, it } from 'vitest'
 import { harness } from '../test/harness.ts'
-import { acceptsGzip } from './static.ts'
+import { createHash } from 'node:crypto'
+import { acceptsGzip, appPolicy } from './static.ts'
 
 const dist = join(mkdtempSync(join(tmpdir(), 'zv-static-')), 'dist')
 mkdirSync(join(dist, 'assets'), { recursive: true })
@@ -61,3 +62,26 @@ describe('compressed static files', () => {
     expect(acceptsGzip(header)).toBe(allowed)
   })
 })
+
+describe('the app page policy', () => {
+  const POLICY =
+    "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; media-src 'self' blob:; " +
+    "font-src 'self' data:; connect-src 'self'; frame-src 'self' https:; object-src 'none'; base-uri 'self'; form-action 'self'; frame-ancestors 'none'"
+
+  it.each(['/', '/pages/goodsInfo/index?id=100001', '/index.html'])('%s runs only its own scripts and is never framed', async (url) => {
+    const r = await h.app.inject({ url })
+    expect(r.headers['content-security-policy']).toBe(POLICY)
+    expect(r.headers['x-frame-options']).toBe('DENY')
+  })
+
+  it('leaves the files of the app without one', async () => {
+    expect((await h.app.inject({ url: '/assets/index-abc123.js' })).headers['content-security-policy']).toBeUndefined()
+  })
+
+  it('lets the page\'s own inline script run by its hash, never one that loads a file', () => {
+    const hash = createHash('sha256').update('boot()').digest('base64')
+    const policy = appPolicy('<script>boot()</script><script type="module" src="./a.js"></script><style>a{}</style>')
+    expect(policy).toContain(`; script-src 'self' 'sha256-${hash}'; style-src`)
+  })
+})
+

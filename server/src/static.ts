@@ -1,5 +1,6 @@
 // Serves the built app from dist/: files by path, index.html for every other page path. Text files
 // go out gzip-compressed to clients that accept it.
+import { createHash } from 'node:crypto'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, sep } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -112,15 +113,61 @@ function isApiPath(path: string): boolean {
   return API_PREFIXES.some((p) => path === p.replace(/\/$/, '') || path.startsWith(p))
 }
 
+/** Hashes of the page's inline `<script>` blocks (never of elements that load a file). */
+function inlineScriptHashes(html: string): string[] {
+  const blocks = html.matchAll(/<script(\s[^>]*)?>([\s\S]*?)<\/script>/gi)
+  return [...blocks]
+    .filter((m) => !/\ssrc\s*=/i.test(m[1] ?? '') && m[2] !== '')
+    .map((m) => `'sha256-${createHash('sha256').update(m[2]).digest('base64')}'`)
+}
+
+/**
+ * The app page's policy: scripts of its own files only (and the page's own inline ones, by hash),
+ * styles also inline (the page, the toasts and components write them), pictures also from data and
+ * blob addresses, web pages in frames, and no framing of the app by anyone.
+ */
+export function appPolicy(html: string): string {
+  const scripts = inlineScriptHashes(html)
+  return [
+    "default-src 'self'",
+    `script-src 'self'${scripts.map((h) => ` ${h}`).join('')}`,
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "media-src 'self' blob:",
+    "font-src 'self' data:",
+    "connect-src 'self'",
+    "frame-src 'self' https:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ')
+}
+
+const policies = new Map<string, string>()
+
+function policyOf(index: StaticFile): string {
+  const key = `${index.path}:${index.mtimeMs}:${index.body.length}`
+  let policy = policies.get(key)
+  if (!policy) {
+    policies.clear()
+    policy = appPolicy(index.body.toString('utf8'))
+    policies.set(key, policy)
+  }
+  return policy
+}
+
 async function sendIndex(distDir: string, request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
   const index = await fileAt(join(distDir, 'index.html'))
+  reply.header('x-frame-options', 'DENY')
   if (!index) {
     return reply
+      .header('content-security-policy', "default-src 'none'; frame-ancestors 'none'")
       .code(503)
       .type('text/html; charset=utf-8')
       .send('<!doctype html><meta charset="utf-8"><title>Zorvane中药</title><p>应用尚未构建，请先运行 npm run build。</p>')
   }
-  reply.header('cache-control', 'no-cache')
+  reply.header('cache-control', 'no-cache').header('content-security-policy', policyOf(index))
   return sendFile(request, reply, index, TYPES['.html'])
 }
 
@@ -138,7 +185,10 @@ export function registerStatic(app: FastifyInstance, distDir: string): void {
       if (file) {
         const hashed = path.startsWith('/assets/')
         reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
-        return sendFile(request, reply, file, contentType(path))
+        const type = contentType(path)
+        // index.html asked for by name is the app page all the same.
+        if (type.startsWith('text/html')) reply.header('content-security-policy', policyOf(file)).header('x-frame-options', 'DENY')
+        return sendFile(request, reply, file, type)
       }
       // A missing file with an extension is a real miss, not a page route.
       if (extname(path) !== '' && !path.startsWith('/pages/') && !path.startsWith('/subpackage/')) {
