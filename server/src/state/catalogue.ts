@@ -211,7 +211,29 @@ export function buildCatalogue(seed: number, anchorMs: number): Catalogue {
     }
   }
 
+  shapeBrands(manufacturers, goods)
   return { categories, manufacturers, goods }
+}
+
+/** A maker whose store runs past one page of goods (the store shows the first 30). */
+export const FLAGSHIP_BRAND = '310'
+export const FLAGSHIP_GOODS = 45
+
+// Goods of the makers off the manufacturers floor (ids above 320) go to the flagship, in list
+// order, until it holds FLAGSHIP_GOODS.
+function shapeBrands(manufacturers: Manufacturer[], goods: Goods[]): void {
+  const flagship = manufacturers.find((m) => m.id === FLAGSHIP_BRAND)
+  if (!flagship) return
+  let held = goods.filter((g) => g.brandId === FLAGSHIP_BRAND).length
+  for (const g of goods) {
+    if (held >= FLAGSHIP_GOODS) break
+    if (Number(g.brandId) <= 320) continue
+    const from = manufacturers.find((m) => m.id === g.brandId)
+    if (from && g.place === from.place) g.place = flagship.place
+    g.brandId = flagship.id
+    g.manufacturer = flagship.title
+    held++
+  }
 }
 
 export interface PortfolioRow {

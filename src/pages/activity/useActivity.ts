@@ -1,0 +1,354 @@
+// The promotion pages' state and behaviour: banners, time slots (page A), the paged goods list,
+// the rules popup and the quantity popup. Page A and page B differ only by their options.
+import { computed, onBeforeUnmount, ref, shallowRef, triggerRef } from 'vue'
+import { App } from '@/app/launch.ts'
+import { list, num, record, text } from '@/app/read.ts'
+import { serverSettings } from '@/app/settings.ts'
+import { navigator, onLoad, onPullDownRefresh, onReachBottom, onUnload, usePage } from '@/app/navigation/index.ts'
+import { platform } from '@/platform/index.ts'
+import { getActivityList, getAppBanner, getCarts, getGoods, getNowSeckill } from '@/api/promotion.ts'
+import type { ApiResult } from '@/api/types.ts'
+import { packOf, roundToPack, stepDown, stepUp } from '../goodsInfo/quantity.ts'
+import {
+  ADD_TEXT, initialSlot, isFlashSale, linkTarget, NO_MORE, routeKey, rulesOf, SCROLL_TOP_MS, showTextOf, slotState,
+  slotViews, WEB_PAGE, type SlotView,
+} from './activity.ts'
+
+export type Row = Record<string, unknown>
+
+export interface ActivityOptions {
+  /** Flash-sale types list their time slots (page A); otherwise they are treated like any type. */
+  timeSlots: boolean
+  /** The notice picture above the goods picture. */
+  inform: boolean
+  /** Types whose add control is a text button showing `showText`. */
+  textButtonTypes: readonly string[]
+  /** The add control opens the popup only while the chosen slot or promotion runs. */
+  addOnlyWhileRunning: boolean
+  /** When a typed quantity is rounded: when the field loses focus, or when its value is changed. */
+  roundOn: 'blur' | 'change'
+  /** The page's own toasts block taps while they show. */
+  blockingToasts: boolean
+  /** Base address of the page's pictures. */
+  pictureBase: string
+  /** A single `url` query (links from the home page) is followed. */
+  followsUrl: boolean
+}
+
+export const PAGE_A: ActivityOptions = {
+  timeSlots: true,
+  inform: true,
+  textButtonTypes: ['SECKILL'],
+  addOnlyWhileRunning: true,
+  roundOn: 'blur',
+  blockingToasts: true,
+  pictureBase: serverSettings.fileStaticUrl,
+  followsUrl: true,
+}
+
+export const PAGE_B: ActivityOptions = {
+  timeSlots: false,
+  inform: false,
+  textButtonTypes: ['SECKILL', 'SECKILL_ZONE'],
+  addOnlyWhileRunning: false,
+  roundOn: 'change',
+  blockingToasts: false,
+  pictureBase: serverSettings.staticUrl,
+  followsUrl: false,
+}
+
+const PAGE_SIZE = 30
+const GOODS_PAGE = '/pages/goodsInfo/index'
+const CART_TAB = '/pages/shoppingCarts/index'
+
+const rows = (v: unknown): Row[] => list(v).map((r) => record(r))
+
+export function useActivity(options: ActivityOptions) {
+  const page = usePage()
+
+  const activityType = ref('')
+  const tokenStatus = ref(false)
+  const bannerList = shallowRef<Row[]>([])
+  const limitedTime = shallowRef<SlotView[]>([])
+  const active = ref(-1)
+  const url = ref('')
+  const showText = ref('')
+  // Plain records in a shallow list: the list grows by 30 at every page.
+  const goodsList = shallowRef<Row[]>([])
+  const pageNumber = ref(1)
+  const pages = ref(0)
+  const addCar = ref(false)
+  const currentGoods = shallowRef<Row | null>(null)
+  const num_ = ref(0)
+  const pack = ref(1)
+  const ruleStatus = ref(false)
+  const rule = ref<string[]>([])
+  const arrow = shallowRef<Row | null>(null)
+  /** No promotion type that the page knows: nothing is requested and the page says so. */
+  const missing = ref(false)
+
+  const key = computed(() => routeKey(activityType.value))
+  const showsSlots = computed(() => options.timeSlots && isFlashSale(activityType.value))
+  const textButton = computed(() => options.textButtonTypes.includes(activityType.value))
+
+  let alive = true
+  // Each choice of a slot or promotion; replies to an earlier choice are dropped, so the list
+  // always belongs to the highlighted slot.
+  let choice = 0
+  let loadingMore = false
+  let sending = false
+
+  function picture(file: string): string {
+    return options.pictureBase + file
+  }
+
+  function toast(title: string, icon: 'none' | 'success' = 'none'): void {
+    platform.feedback.toast({ title, icon, mask: options.blockingToasts })
+  }
+
+  function getBanner(): void {
+    getAppBanner({ clientType: 'APP', pageSign: activityType.value }).then(
+      (res) => {
+        if (alive && res.code === 200) bannerList.value = rows(res.data)
+      },
+      () => {},
+    )
+  }
+
+  function withArrows(records: Row[]): Row[] {
+    for (const r of records) r.arrow = 'bottom'
+    return records
+  }
+
+  /** Choose a time slot or the promotion: its goods from page 1. */
+  function handleList(item: Row, index: number): void {
+    url.value = text(item.promotionGoodsPath)
+    active.value = index
+    const shown = showTextOf(slotState(item))
+    if (shown !== null) showText.value = shown
+    pageNumber.value = 1
+    loadingMore = false
+    const mine = ++choice
+    requestGoods(1, (records, reply) => {
+      if (mine !== choice) return
+      goodsList.value = withArrows(records)
+      pages.value = num(reply.pages)
+    })
+  }
+
+  function requestGoods(pageNo: number, apply: (records: Row[], reply: Row) => void): Promise<void> {
+    if (!url.value) return Promise.resolve()
+    return getGoods(url.value, { pageNumber: pageNo, pageSize: PAGE_SIZE }).then(
+      (res: ApiResult) => {
+        if (!alive || res.code !== 200) return
+        const reply = record(res.data)
+        apply(rows(reply.records), reply)
+      },
+      () => {},
+    )
+  }
+
+  function getList(): void {
+    if (!key.value) return
+    if (showsSlots.value) {
+      getNowSeckill(key.value).then(
+        (res) => {
+          if (!alive || res.code !== 200) return
+          const views = slotViews(list(res.data))
+          limitedTime.value = views
+          const chosen = initialSlot(views)
+          if (chosen >= 0) handleList(views[chosen].slot, chosen)
+        },
+        () => {},
+      )
+      return
+    }
+    getActivityList(key.value).then(
+      (res) => {
+        if (!alive || res.code !== 200) return
+        const promotion = record(res.data)
+        if (slotState(promotion) === 'running') handleList(promotion, 0)
+      },
+      () => {},
+    )
+  }
+
+  function start(type: string, title: string): void {
+    activityType.value = type
+    page.setTitle(title)
+    tokenStatus.value = App.verifyLogin()
+    if (!key.value) {
+      missing.value = true
+      return
+    }
+    getBanner()
+    getList()
+  }
+
+  // A link given as a single `url`: this page for a promotion, another page in this one's place.
+  function follow(link: string): void {
+    const origin = typeof location !== 'undefined' ? location.origin : ''
+    const target = linkTarget(link, origin)
+    if (target.kind === 'self') start(target.promotionType, target.title)
+    else if (target.kind === 'page') void navigator.replace(target.path, target.query)
+    else if (target.kind === 'tab') void navigator.switchTab(target.path)
+    else if (target.kind === 'web') void navigator.replace(WEB_PAGE, { url: target.url, title: '' })
+    else missing.value = true
+  }
+
+  onLoad((query) => {
+    const type = text(query.promotionType)
+    if (!type && options.followsUrl && text(query.url)) {
+      follow(text(query.url))
+      return
+    }
+    start(type, text(query.title))
+  })
+
+  onReachBottom(() => {
+    if (!key.value || !url.value) return
+    if (!(pages.value > pageNumber.value)) {
+      toast(NO_MORE)
+      return
+    }
+    if (loadingMore) return
+    loadingMore = true
+    pageNumber.value += 1
+    const mine = choice
+    void requestGoods(pageNumber.value, (records) => {
+      if (mine !== choice) return
+      goodsList.value.push(...withArrows(records))
+      triggerRef(goodsList)
+    }).finally(() => {
+      if (mine === choice) loadingMore = false
+    })
+  })
+
+  if (!options.timeSlots) {
+    onPullDownRefresh(() => {
+      pageNumber.value = 1
+      if (key.value) {
+        getBanner()
+        getList()
+      }
+      page.stopPullDownRefresh()
+    })
+  }
+
+  function unload(): void {
+    alive = false
+    addCar.value = false
+    ruleStatus.value = false
+  }
+  onUnload(unload)
+  onBeforeUnmount(unload)
+
+  function chooseSlot(index: number): void {
+    const view = limitedTime.value[index]
+    if (view) handleList(view.slot, index)
+  }
+
+  function openGoods(goods: Row): void {
+    void navigator.open(GOODS_PAGE, { id: text(goods.skuId) })
+  }
+
+  function addShoppingCart(goods: Row): void {
+    if (options.addOnlyWhileRunning && showText.value !== ADD_TEXT) return
+    currentGoods.value = goods
+    pack.value = packOf(goods.pack)
+    num_.value = pack.value
+    sending = false
+    addCar.value = true
+  }
+
+  function closeAddCar(): void {
+    addCar.value = false
+  }
+
+  function minus(): void {
+    num_.value = stepDown(num_.value, pack.value)
+  }
+
+  function plus(): void {
+    num_.value = stepUp(num_.value, pack.value)
+  }
+
+  function typed(value: unknown): void {
+    num_.value = roundToPack(value, pack.value)
+  }
+
+  // "确定": the popup closes once the server has answered, whatever the answer.
+  function sureNum(): void {
+    const goods = currentGoods.value
+    if (!goods || sending) return
+    sending = true
+    const quantity = roundToPack(num_.value, pack.value)
+    num_.value = quantity
+    getCarts({ num: quantity, skuId: text(goods.skuId) })
+      .then(
+        (res) => {
+          if (!alive) return
+          if (res.code === 200) toast('成功')
+          else toast(text(res.msg))
+        },
+        () => {},
+      )
+      .finally(() => {
+        sending = false
+        addCar.value = false
+      })
+  }
+
+  function getRuleData(goods: Row): void {
+    rule.value = rulesOf(goods)
+    goods.arrow = 'top'
+    arrow.value = goods
+    ruleStatus.value = true
+  }
+
+  function closeRules(): void {
+    if (arrow.value) arrow.value.arrow = 'bottom'
+    arrow.value = null
+    ruleStatus.value = false
+  }
+
+  function toCart(): void {
+    void navigator.switchTab(CART_TAB)
+  }
+
+  function toTop(): void {
+    page.pageScrollTo({ scrollTop: 0, duration: SCROLL_TOP_MS })
+  }
+
+  return {
+    options,
+    activityType,
+    tokenStatus,
+    bannerList,
+    limitedTime,
+    active,
+    showText,
+    goodsList,
+    addCar,
+    num: num_,
+    ruleStatus,
+    rule,
+    arrow,
+    missing,
+    showsSlots,
+    textButton,
+    picture,
+    chooseSlot,
+    openGoods,
+    addShoppingCart,
+    closeAddCar,
+    minus,
+    plus,
+    typed,
+    sureNum,
+    getRuleData,
+    closeRules,
+    toCart,
+    toTop,
+  }
+}

@@ -1,0 +1,267 @@
+// The goods detail page's state and behaviour: the three loads, the promotion countdown and the
+// page's fresh copy at its end, coupons, the collection button and adding to the cart.
+import { computed, onBeforeUnmount, ref, shallowRef } from 'vue'
+import { App } from '@/app/launch.ts'
+import { list, num, record, text } from '@/app/read.ts'
+import { navigator, onLoad, onUnload } from '@/app/navigation/index.ts'
+import { platform } from '@/platform/index.ts'
+import { addToCart, cancelCollection, collection, getCartNUm, getGoodsInfo, hasCollection } from '@/api/home.ts'
+import { getCouponList, getCoupons } from '@/api/member.ts'
+import type { ApiResult } from '@/api/types.ts'
+import { remainingSeconds } from '@/components/countdown.ts'
+import { COUNTDOWN_TICK_MS, couponButton, detailCountdown, galleryOf, RELOAD_DELAY_MS } from './detail.ts'
+import { packOf, roundToPack, stepDown, stepUp } from './quantity.ts'
+
+export type Row = Record<string, unknown>
+
+export const GOODS_PAGE = '/pages/goodsInfo/index'
+const LOGIN_PAGE = '/pages/reg/index'
+const CART_TAB = '/pages/shoppingCarts/index'
+const COUPON_PAGE_FORM = { pageNumber: 1, pageSize: 100 }
+
+/** Run `apply` with the reply's data on `code` 200; anything else was shown by the request layer. */
+function onSuccess(call: Promise<ApiResult>, apply: (data: unknown, reply: ApiResult) => void): Promise<boolean> {
+  return call.then(
+    (res) => {
+      if (res.code !== 200) return false
+      apply(res.data, res)
+      return true
+    },
+    () => false,
+  )
+}
+
+const rows = (v: unknown): Row[] => list(v).map((r) => record(r))
+
+export function useGoodsInfo() {
+  const id = ref('')
+  const data = shallowRef<Row>({})
+  const extension = shallowRef<Row>({})
+  const promotions = shallowRef<Row[]>([])
+  const tokenStatus = ref(false)
+  const currents = ref(0)
+  const cartsNumber = ref(0)
+  const collectionStatus = ref(false)
+  const addCartsStatus = ref(false)
+  const addCartsNum = ref(0)
+  const h = ref('00')
+  const m = ref('00')
+  const s = ref('00')
+  const couponAvailable = ref(false)
+  const couponList = shallowRef<Row[]>([])
+  /** The goods reply has come (the page draws its content from then on). */
+  const loaded = ref(false)
+  const previewShow = ref(false)
+
+  const promotion = computed<Row | null>(() => promotions.value[0] ?? null)
+  const gallery = computed(() => galleryOf(data.value))
+  const pack = computed(() => packOf(data.value.pack))
+
+  let timeId: ReturnType<typeof setInterval> | undefined
+  let reloadTimer: ReturnType<typeof setTimeout> | undefined
+  let alive = true
+  let adding = false
+
+  function stopCountdown(): void {
+    if (timeId !== undefined) clearInterval(timeId)
+    timeId = undefined
+  }
+
+  // A countdown that is over at its first firing (the phone's clock ahead of the server's) stops
+  // without reloading: the fresh copy would get the same promotion and reload again and again.
+  function startCountdown(endTime: unknown): void {
+    stopCountdown()
+    let ticked = false
+    timeId = setInterval(() => {
+      const remaining = remainingSeconds(endTime, Date.now())
+      if (remaining < 0) {
+        stopCountdown()
+        if (ticked) reloadTimer = setTimeout(reload, RELOAD_DELAY_MS)
+        return
+      }
+      ticked = true
+      const parts = detailCountdown(remaining)
+      h.value = parts.h
+      m.value = parts.m
+      s.value = parts.s
+    }, COUNTDOWN_TICK_MS)
+  }
+
+  function reload(): void {
+    reloadTimer = undefined
+    if (alive) void navigator.replace(GOODS_PAGE, { id: id.value })
+  }
+
+  function loadCoupons(): Promise<boolean> {
+    return onSuccess(getCouponList({ ...COUPON_PAGE_FORM }), (reply) => {
+      if (alive) couponList.value = rows(record(reply).records)
+    })
+  }
+
+  function load(query: Record<string, string>): void {
+    id.value = text(query.id)
+    tokenStatus.value = App.verifyLogin()
+    if (!id.value) {
+      loaded.value = true
+      return
+    }
+    void onSuccess(getGoodsInfo(id.value), (reply) => {
+      if (!alive) return
+      const info = record(reply)
+      data.value = record(info.data)
+      extension.value = record(info.extension)
+      promotions.value = rows(info.promotions)
+      loaded.value = true
+      if (promotion.value) startCountdown(promotion.value.endTime)
+      if (info.couponAvailable === true) void loadCoupons()
+    })
+    void onSuccess(hasCollection('GOODS', id.value), (reply) => {
+      if (alive) collectionStatus.value = reply === true
+    })
+    void onSuccess(getCartNUm(), (reply) => {
+      if (alive) cartsNumber.value = num(reply)
+    })
+  }
+
+  function unload(): void {
+    alive = false
+    stopCountdown()
+    clearTimeout(reloadTimer)
+    reloadTimer = undefined
+  }
+
+  onLoad(load)
+  onUnload(unload)
+  onBeforeUnmount(unload)
+
+  /** A visitor is sent to the login page; true when someone is logged in. */
+  function loggedIn(): boolean {
+    if (App.verifyLogin()) return true
+    void navigator.open(LOGIN_PAGE)
+    return false
+  }
+
+  function openPreview(index: number): void {
+    if (!gallery.value.length) return
+    currents.value = index
+    previewShow.value = true
+  }
+
+  function toggleCoupons(): void {
+    couponAvailable.value = !couponAvailable.value
+  }
+
+  function selectCoupon(coupon: Row): void {
+    if (!couponButton(coupon).receivable) {
+      platform.feedback.toast({ title: '您已领取', icon: 'none' })
+      return
+    }
+    if (!loggedIn()) return
+    void onSuccess(getCoupons(text(coupon.id)), () => {
+      if (!alive) return
+      void loadCoupons().then((done) => {
+        if (done && alive) platform.feedback.toast({ title: '领取成功', icon: 'none' })
+      })
+    })
+  }
+
+  // The button follows the server's answer only.
+  function clickCollection(): void {
+    if (!loggedIn() || !id.value) return
+    if (collectionStatus.value) {
+      void onSuccess(cancelCollection('GOODS', id.value), () => {
+        if (alive) collectionStatus.value = false
+      })
+      return
+    }
+    void onSuccess(collection('GOODS', id.value), (reply, res) => {
+      const success = record(res).success ?? record(reply).success
+      if (alive) collectionStatus.value = success === true
+    })
+  }
+
+  function toCart(): void {
+    void navigator.switchTab(CART_TAB)
+  }
+
+  function openAddCarts(): void {
+    if (!loggedIn() || !id.value) return
+    adding = false
+    addCartsNum.value = pack.value
+    addCartsStatus.value = true
+  }
+
+  function closeAddCarts(): void {
+    addCartsStatus.value = false
+  }
+
+  function minus(): void {
+    addCartsNum.value = stepDown(addCartsNum.value, pack.value)
+  }
+
+  function plus(): void {
+    addCartsNum.value = stepUp(addCartsNum.value, pack.value)
+  }
+
+  /** The typed quantity, once the input is changed. */
+  function typed(value: unknown): void {
+    addCartsNum.value = roundToPack(value, pack.value)
+  }
+
+  // "确定": one add at a time; the popup closes once the server has answered.
+  function clickBar(): void {
+    if (adding) return
+    adding = true
+    const quantity = roundToPack(addCartsNum.value, pack.value)
+    addCartsNum.value = quantity
+    void onSuccess(addToCart({ num: quantity, skuId: id.value }), () => {}).then((added) => {
+      if (!alive) return
+      if (!added) {
+        adding = false
+        addCartsStatus.value = false
+        return
+      }
+      void onSuccess(getCartNUm(), (count) => {
+        if (!alive) return
+        cartsNumber.value = num(count)
+        platform.feedback.toast({ title: '成功', icon: 'success' })
+      }).then(() => {
+        adding = false
+        if (alive) addCartsStatus.value = false
+      })
+    })
+  }
+
+  return {
+    id,
+    data,
+    extension,
+    promotions,
+    promotion,
+    tokenStatus,
+    currents,
+    cartsNumber,
+    collectionStatus,
+    addCartsStatus,
+    addCartsNum,
+    h,
+    m,
+    s,
+    couponAvailable,
+    couponList,
+    loaded,
+    gallery,
+    previewShow,
+    openPreview,
+    toggleCoupons,
+    selectCoupon,
+    clickCollection,
+    toCart,
+    openAddCarts,
+    closeAddCarts,
+    minus,
+    plus,
+    typed,
+    clickBar,
+  }
+}
