@@ -1,0 +1,59 @@
+// The parcels of one order: courier, tracking number and tracking history, one parcel at a time.
+import { computed, reactive } from 'vue'
+import { list, record, text } from '@/app/read.ts'
+import { navigator, onLoad } from '@/app/navigation/index.ts'
+import { platform } from '@/platform/index.ts'
+import { checkLogistics } from '@/api/order.ts'
+import { call } from './orderActions.ts'
+
+export const NO_LOGISTICS = '没有物流信息'
+export const NO_PARCELS = '暂无包裹信息'
+
+export interface Trace {
+  opeTitle: string
+  opeRemark: string
+  opeTime: string
+}
+
+export interface Parcel {
+  shipper: string
+  logisticCode: string
+  traces: Trace[]
+}
+
+export function parcelOf(raw: unknown): Parcel {
+  const p = record(raw)
+  return {
+    shipper: text(p.shipper),
+    logisticCode: text(p.logisticCode),
+    traces: list(p.traces).map((t) => {
+      const r = record(t)
+      return { opeTitle: text(r.opeTitle), opeRemark: text(r.opeRemark), opeTime: text(r.opeTime) }
+    }),
+  }
+}
+
+export function useLogistics() {
+  const state = reactive({ sn: '', logisticsList: [] as Parcel[], logisticsIndex: 0, loaded: false })
+  const shown = computed<Parcel | undefined>(() => state.logisticsList[state.logisticsIndex])
+
+  onLoad(async (query) => {
+    state.sn = text(query.sn)
+    const result = await call(() => checkLogistics(state.sn))
+    const data = result?.data
+    // No data (absent, null, a refusal, a failed call, or not a list of parcels): leave at once.
+    if (result?.code !== 200 || !Array.isArray(data)) {
+      await navigator.back()
+      platform.feedback.toast({ title: NO_LOGISTICS, icon: 'none' })
+      return
+    }
+    state.logisticsList = data.map(parcelOf)
+    state.loaded = true
+  })
+
+  function choose(index: number): void {
+    state.logisticsIndex = index
+  }
+
+  return { state, shown, choose }
+}
