@@ -59,9 +59,7 @@ describe('the seeded cart', () => {
     for (const block of c.specifyPromotions) expect(block.rules.length).toBeGreaterThan(0)
     expect(c.invalidSkuList[0]).toMatchObject({ checked: false, errorMessage: '商品已售罄' })
     expect(c.settleable).toBe(true)
-    const d = c.priceDetailDTO
-    expect(d.flowPrice).toBeCloseTo(d.goodsPrice - d.discountPrice, 2)
-    expect(d.discountPrice).toBeGreaterThan(0)
+    expect(c.priceDetailDTO.discountPrice).toBeGreaterThan(0)
     expect((await h.get(`${CARTS}/count`, token)).data).toBe(lines.length)
   })
 
@@ -124,6 +122,15 @@ describe('ticks and quantities', () => {
     expect(await json('DELETE', `${CARTS}/sku/remove`, token, { form: { skuIds: g.id } })).toMatchObject({ code: 404 })
   })
 
+  it('ticks an unticked line again when the goods is added once more', async () => {
+    const token = await h.login('13800000001')
+    const g = await plainGoods(token, 1)
+    await tick(token, g.id, false)
+    expect(allLines(await cart(token)).find((l: Any) => l.goodsSku.id === g.id).checked).toBe(false)
+    await json('POST', CARTS, token, { form: { skuId: g.id, num: '1' } })
+    expect(allLines(await cart(token)).find((l: Any) => l.goodsSku.id === g.id)).toMatchObject({ checked: true, num: 2 })
+  })
+
   it('keeps every concurrent addition to one line', async () => {
     const token = await h.login('13800000005')
     const g = await plainGoods(token, 1)
@@ -148,22 +155,97 @@ describe('ticks and quantities', () => {
   })
 })
 
+/** Goods of a promotion type (plain: none), not in the cart, at a price of our own and sold by the unit. */
+function goodsAt(type: string | undefined, price: number, taken: Set<string>) {
+  const g = store().catalogue.goods.find(
+    (x) => x.goodsType === 'NORMAL' && x.quantity >= 20 && !taken.has(x.id) && linePromotion(store(), x)?.promotionType === type,
+  )
+  if (!g) throw new Error(`no goods of ${type ?? 'no promotion'}`)
+  taken.add(g.id)
+  g.price = price
+  g.pack = 1
+  return g
+}
+
+/** The cart of 13800000001 with only these lines ticked: [promotion type, unit price, units]. */
+async function cartOf(lines: [string | undefined, number, number][]): Promise<{ token: string; ids: string[] }> {
+  const token = await h.login('13800000001')
+  await tickAll(token, false)
+  const taken = new Set<string>(allLines(await cart(token)).map((l: Any) => l.goodsSku.id))
+  const ids: string[] = []
+  for (const [type, price, units] of lines) {
+    const g = goodsAt(type, price, taken)
+    expect((await json('POST', CARTS, token, { form: { skuId: g.id, num: String(units) } })).code).toBe(200)
+    ids.push(g.id)
+  }
+  return { token, ids }
+}
+
+describe('amounts', () => {
+  // Zones: 满减专区 满300减20 / 满800减60; 专区满减 满500减50 / 满1000减120; 专区满折 满3件9折 / 满5件8.5折; 满折专区 满1000元9.5折.
+  it.each([
+    ['FULL_REDUCTION_ZONE', 299.99, 1, 0],
+    ['FULL_REDUCTION_ZONE', 300, 1, 20],
+    ['FULL_REDUCTION_ZONE', 799.99, 1, 20],
+    ['FULL_REDUCTION_ZONE', 800, 1, 60],
+    ['FULL_REDUCTION', 499.99, 1, 0],
+    ['FULL_REDUCTION', 500, 1, 50],
+    ['FULL_REDUCTION', 999.99, 1, 50],
+    ['FULL_REDUCTION', 1000, 1, 120],
+    ['FULL_DISCOUNT', 10, 2, 0],
+    ['FULL_DISCOUNT', 10, 3, 3],
+    ['FULL_DISCOUNT', 10, 4, 4],
+    ['FULL_DISCOUNT', 10, 5, 7.5],
+    ['FULL_DISCOUNT_ZONE', 999.99, 1, 0],
+    ['FULL_DISCOUNT_ZONE', 1000, 1, 50],
+  ])('a %s block of %d yuan × %d takes %d yuan off', async (type, price, units, discount) => {
+    const { token, ids } = await cartOf([[type, price, units]])
+    const c = await cart(token)
+    const block = c.specifyPromotions.find((b: Any) => b.promotionType === type)
+    // The seeded lines of the zone stay in its block, unticked.
+    expect(block.skuList.filter((l: Any) => l.checked).map((l: Any) => l.goodsSku.id)).toEqual(ids)
+    const goods = Math.round(price * units * 100) / 100
+    expect(c.priceDetailDTO).toMatchObject({ goodsPrice: goods, discountPrice: discount, flowPrice: Math.round((goods - discount) * 100) / 100 })
+  })
+
+  it('shares a zone\'s discount out over its lines by amount', async () => {
+    // 满减专区: 200 + 100 reaches 满300减20; the lines pay 186.67 and 93.33.
+    const { token, ids } = await cartOf([['FULL_REDUCTION_ZONE', 200, 1], ['FULL_REDUCTION_ZONE', 100, 1]])
+    const created = await createTrade(token)
+    expect(created.code).toBe(200)
+    const items = (await h.get(`${B}/purchaser/order/order/${created.data.sn}`, token)).data.orderItems
+    const paid = Object.fromEntries(items.map((l: Any) => [l.skuId, l.subTotal]))
+    expect(paid).toEqual({ [ids[0]]: 186.67, [ids[1]]: 93.33 })
+  })
+
+  // Freight 15 yuan below 800 yuan after promotions, free from 800.
+  it.each([
+    ['799.99 yuan', [[undefined, 799.99, 1]], 0, 15, 0.01, 814.99],
+    ['800 yuan', [[undefined, 800, 1]], 0, 0, 0, 800],
+    ['800.01 yuan', [[undefined, 800.01, 1]], 0, 0, 0, 800.01],
+    ['850 yuan, 790 after its zone', [['FULL_REDUCTION_ZONE', 850, 1]], 60, 15, 10, 805],
+  ] as [string, [string | undefined, number, number][], number, number, number, number][])(
+    'charges freight on goods of %s', async (_name, lines, discount, freight, missing, flow) => {
+      const { token } = await cartOf(lines)
+      const d = (await preview(token)).data.priceDetailDTO
+      expect(d).toMatchObject({ discountPrice: discount, freightPrice: freight, freeFreightDifference: missing, flowPrice: flow })
+      expect((await calculation(token, '')).data).toEqual(d)
+    },
+  )
+})
+
 describe('order preview', () => {
   it('prices the ticked lines with freight below the free-shipping amount, and a coupon once it is reached', async () => {
     const token = await h.login('13800000001')
     await tickAll(token, false)
     const g = await plainGoods(token, 1)
+    store().goodsById.get(g.id)!.price = 123.45
     await tickAll(token, false)
     await tick(token, g.id, true)
     let p = (await preview(token)).data
     expect(p.skuList.map((l: Any) => l.goodsSku.id)).toEqual([g.id])
     expect(p.purchaserAddress).toEqual({ name: '张晓明', mobile: '13800000001', consigneeAddressPath: '浙江省杭州市拱墅区', detail: '湖墅南路186号仁济堂大药房' })
-    const d = p.priceDetailDTO
-    if (g.originalPrice < 800) {
-      expect(d.freightPrice).toBe(15)
-      expect(d.freeFreightDifference).toBeCloseTo(800 - g.originalPrice, 2)
-    }
-    expect(d.flowPrice).toBeCloseTo(d.goodsPrice - d.discountPrice + d.freightPrice, 2)
+    expect(p.priceDetailDTO).toEqual({ goodsPrice: 123.45, discountPrice: 0, couponPrice: 0, freightPrice: 15, flowPrice: 138.45, freeFreightDifference: 676.55 })
 
     // With everything ticked the order reaches the coupons the purchaser holds.
     await tickAll(token, true)

@@ -77,6 +77,20 @@ describe('wallet payment', () => {
     expect((await h.get(`${PAY}/WALLET/MP?orderType=ORDER&sn=${sn}&password=123456`, token)).code).toBe(32001)
   })
 
+  it.each([
+    ['exactly the amount', 0, { code: 32001, msg: '支付成功' }, 'PAID'],
+    ['a cent short of it', -1, { code: 400, msg: '余额不足' }, 'UNPAID'],
+  ])('pays from a balance of %s', async (_name, offCents, reply, status) => {
+    const token = await h.login('13800000001')
+    const { sn, flowPrice } = await newOrder(token)
+    const wallet = h.app.zv.store.member('10001').wallet
+    wallet.balance = (Math.round(flowPrice * 100) + offCents) / 100
+    const before = wallet.balance
+    expect(await h.get(`${PAY}/WALLET/MP?orderType=ORDER&sn=${sn}&password=123456`, token)).toMatchObject(reply)
+    expect(await balance(token)).toBe(status === 'PAID' ? 0 : before)
+    expect((await detail(token, sn)).order.orderStatus).toBe(status)
+  })
+
   it('refuses when the balance does not cover the order', async () => {
     const token = await h.login('13800000006')
     const { sn } = await newOrder(token)

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { harness } from '../../test/harness.ts'
+import { linePromotion } from '../trade/promotions.ts'
 
 const h = harness()
 afterAll(() => h.app.close())
@@ -34,10 +35,7 @@ describe('seeded orders', () => {
     for (const type of ['DEDICATED', 'FREE_SHIPPING', 'PORTFOLIO']) expect(lines.some((l: Any) => l.promotionType === type)).toBe(true)
     const split = orders.find((o) => o.orderItems.some((l: Any) => l.promotionType && o.orderItems.some((m: Any) => m !== l && m.skuId === l.skuId && !m.promotionType)))
     expect(split).toBeDefined()
-    for (const o of orders) {
-      expect(o.flowPrice).toBeCloseTo(o.goodsPrice - o.discountPrice - o.couponPrice + o.freightPrice, 2)
-      expect(typeof o.createTime).toBe('string')
-    }
+    for (const o of orders) expect(typeof o.createTime).toBe('string')
   })
 
   it.each([
@@ -71,6 +69,32 @@ describe('order detail and logistics', () => {
     expect(await h.get(`${ORDER}/O0000000000000`, token)).toMatchObject({ code: 404, msg: '订单不存在' })
     // Another purchaser's order is not found either.
     expect((await h.get(`${ORDER}/${o.sn}`, await h.login('13800000003'))).code).toBe(404)
+  })
+
+  it('gives the amounts an order was charged', async () => {
+    // 2 × 123.45 without promotion and 500 in 专区满减 (满500减50); below 800 after it, so 15 freight.
+    const token = await h.login('13800000001')
+    await json('POST', `${B}/purchaser/trade/carts/sku/checked`, token, { form: { checked: 'false' } })
+    const store = h.app.zv.store
+    const c = (await h.get(`${B}/purchaser/trade/carts/all`, token)).data
+    const inCart = new Set([...c.skuList, ...c.invalidSkuList, ...c.specifyPromotions.flatMap((b: Any) => b.skuList)].map((l: Any) => l.goodsSku.id))
+    const pick = (type: string | undefined, price: number) => {
+      const g = store.catalogue.goods.find((x) => x.goodsType === 'NORMAL' && x.quantity >= 20 && !inCart.has(x.id) && linePromotion(store, x)?.promotionType === type)!
+      g.price = price
+      g.pack = 1
+      return g
+    }
+    const plain = pick(undefined, 123.45)
+    const zoned = pick('FULL_REDUCTION', 500)
+    for (const [g, num] of [[plain, '2'], [zoned, '1']] as const) {
+      expect((await json('POST', `${B}/purchaser/trade/carts`, token, { form: { skuId: g.id, num } })).code).toBe(200)
+    }
+    const created = await json('POST', `${B}/purchaser/trade/carts/create/trade`, token, { json: { client: 'APP', way: 'CART', couponId: '', remark: '', promotePhoneNumber: '', presentId: '' } })
+    expect(created).toMatchObject({ code: 200, data: { flowPrice: 711.9 } })
+    const detail = (await h.get(`${ORDER}/${created.data.sn}`, token)).data
+    expect(detail.order).toMatchObject({ goodsPrice: 746.9, discountPrice: 50, couponPrice: 0, presentPrice: 0, freightPrice: 15, flowPrice: 711.9 })
+    const lines = Object.fromEntries(detail.orderItems.map((l: Any) => [l.skuId, [l.num, l.goodsPrice, l.subTotal]]))
+    expect(lines).toEqual({ [plain.id]: [2, 123.45, 246.9], [zoned.id]: [1, 450, 450] })
   })
 
   it('lists parcels with traces for shipped orders, and nothing for others', async () => {
