@@ -419,6 +419,24 @@ describe('popups and refresh', () => {
     expect(http.callsTo(CART)).toHaveLength(2)
   })
 
+  it('ends the refresh indicator also when the cart cannot be loaded, and loads on the next pull', async () => {
+    const http = script()
+    await openCart()
+    http.reply('GET', CART, refusal(500, '服务繁忙'))
+    const page = navigator.top()!
+    page.refreshing.value = true
+    deliver(page, 'pullDownRefresh')
+    await settle()
+    expect(page.refreshing.value).toBe(false)
+    expect(rows()).toHaveLength(0)
+    http.reply('GET', CART, ok(cart()))
+    page.refreshing.value = true
+    deliver(page, 'pullDownRefresh')
+    await settle()
+    expect(page.refreshing.value).toBe(false)
+    expect(rows()).toHaveLength(5)
+  })
+
   it('opens the rules popup with the block\'s title and rules', async () => {
     script()
     await openCart()

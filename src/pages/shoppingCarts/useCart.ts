@@ -120,7 +120,10 @@ export function useCart() {
     onSuccess(getGiftReceiveList(), (data) => {
       giftList.value = rows(data)
     })
-    onSuccess(getCarInfo(), (data) => {
+    // The refresh indicator ends whatever the reply, so that a failed load can be pulled again.
+    const loaded = getCarInfo()
+    loaded.finally(() => page.stopPullDownRefresh()).catch(() => {})
+    onSuccess(loaded, (data) => {
       if (!alive) return
       const cart = record(data)
       tips.value = text(cart.tips)
@@ -139,7 +142,6 @@ export function useCart() {
         stopCountdown()
       }
       refreshAll()
-      page.stopPullDownRefresh()
     })
   }
 
