@@ -406,6 +406,8 @@ describe('popups and refresh', () => {
     const popup = cartLayer().find('.pkg-mask')
     expect(popup.find('.pkg-money').text()).toBe('￥12.50/盒')
     expect(popup.find('.pkg-num').text()).toBe('x2')
+    const scroller = cartLayer().find('.scroller').element as HTMLElement
+    expect(scroller.style.overflowY).toBe('hidden')
     const page = navigator.top()!
     page.refreshing.value = true
     deliver(page, 'pullDownRefresh')
@@ -414,6 +416,7 @@ describe('popups and refresh', () => {
     expect(http.callsTo(CART)).toHaveLength(1)
     await tap(popup)
     expect(cartLayer().find('.pkg-mask').exists()).toBe(false)
+    expect(scroller.style.overflowY).toBe('')
     deliver(page, 'pullDownRefresh')
     await settle()
     expect(http.callsTo(CART)).toHaveLength(2)
