@@ -62,9 +62,13 @@ describe('keyword search over a wholesale list', () => {
     ['price', 'asc', (a: number, b: number) => a <= b],
     ['num', 'desc', (a: number, b: number) => a >= b],
     ['num', 'asc', (a: number, b: number) => a <= b],
-  ] as const)('sorts by %s %s across pages', async (sort, order, inOrder) => {
-    const all = await allPages(`keyword=饮片&sort=${sort}&order=${order}`)
-    const values = all.map((g) => (sort === 'price' ? store().goodsById.get(g.id)!.price : store().goodsById.get(g.id)!.sales))
+  ] as const)('sorts by %s %s across pages, prices as the list shows them', async (sort, order, inOrder) => {
+    const token = await h.login('13800000001')
+    const first = await search(`keyword=饮片&sort=${sort}&order=${order}&pageNumber=1`, token)
+    const rest = await Promise.all(Array.from({ length: first.pages - 1 }, (_, i) => search(`keyword=饮片&sort=${sort}&order=${order}&pageNumber=${i + 2}`, token)))
+    const all = [first, ...rest].flatMap((p) => p.records) as (Item & { price: number; promotionPrice: number })[]
+    const values = all.map((g) => (sort === 'price' ? g.promotionPrice || g.price : store().goodsById.get(g.id)!.sales))
+    if (sort === 'price') expect(all.some((g) => g.promotionPrice > 0)).toBe(true)
     expect(values.every((v, i) => i === 0 || inOrder(values[i - 1], v))).toBe(true)
   })
 

@@ -15,7 +15,7 @@ import {
 import { goodsItem, priceFor, promotionMethods, url, type Viewer } from '../views.ts'
 import { brandListPath, promotionRecord, slotRecord } from '../promos.ts'
 import { chatPage, chatReply, CHAT_SCRIPT } from '../chat.ts'
-import { linePromotion, runningPromotions } from '../trade/promotions.ts'
+import { chargedUnitPrice, linePromotion, runningPromotions } from '../trade/promotions.ts'
 import { yuan } from '../trade/money.ts'
 
 const FOOTPRINT_LIMIT = 200
@@ -144,7 +144,12 @@ export default function homeRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const order = oneOf(query.order, ['asc', 'desc'] as const, '排序方向', 'desc')
     const list = matches(query, true)
     if (sort === 'num') list.sort((a, b) => (order === 'asc' ? a.sales - b.sales : b.sales - a.sales))
-    if (sort === 'price') list.sort((a, b) => (order === 'asc' ? a.price - b.price : b.price - a.price))
+    if (sort === 'price') {
+      // By the price the list shows: what one unit costs in the cart now.
+      const t = now()
+      const unit = new Map(list.map((g) => [g, chargedUnitPrice(store, g, t)]))
+      list.sort((a, b) => (order === 'asc' ? unit.get(a)! - unit.get(b)! : unit.get(b)! - unit.get(a)!))
+    }
     const v = viewerOf(request, member)
     const page = paginate(list, pageNumber, pageSize)
     return ok({ ...page, records: page.records.map((g) => goodsItem(store, v, g)) })
