@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { randomBytes } from 'node:crypto'
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -51,6 +52,18 @@ describe('pictures', () => {
       expect(r.headers['content-type']).toBe('image/png')
       expect(r.rawPayload.subarray(0, 8).toString('hex')).toBe(PNG_MAGIC)
     }
+  })
+
+  it('draws a picture not drawn before off the main thread: a request made meanwhile is answered first', async () => {
+    // A name of its own, so that no earlier run has left the picture in the cache folder.
+    h.app.zv.store.goodsById.get('100002')!.goodsName = `试样${randomBytes(6).toString('hex')}`
+    const order: string[] = []
+    const [picture] = await Promise.all([
+      h.app.inject({ url: '/wholesale/files/goods/100002/1.png' }).then((r) => (order.push('picture'), r)),
+      h.app.inject({ url: '/health' }).then((r) => (order.push('health'), r)),
+    ])
+    expect(order).toEqual(['health', 'picture'])
+    expect(picture.rawPayload.subarray(0, 8).toString('hex')).toBe(PNG_MAGIC)
   })
 
   it('draws the seed\'s pictures and answers 404 for anything else', async () => {

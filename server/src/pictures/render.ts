@@ -5,6 +5,7 @@ import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from '
 import { fileURLToPath } from 'node:url'
 import { Resvg, type ResvgRenderOptions } from '@resvg/resvg-js'
 import { palettePng } from './png.ts'
+import { WorkQueue } from './workQueue.ts'
 
 const FONT_CANDIDATES = [
   '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc',
@@ -45,37 +46,65 @@ export function resvgOptions(svg: string): ResvgRenderOptions {
 /** Changes with the way pictures are encoded, so files written the old way are not reused. */
 const ENCODING = 'palette-1'
 
-/** Renders an SVG text to PNG bytes, reusing an earlier rendering of the same SVG. */
-export function renderPng(svg: string): Buffer {
-  const hash = createHash('sha1').update(ENCODING).update('\n').update(svg).digest('hex')
-  const cached = memory.get(hash)
-  if (cached) return cached
-  if (diskOk) {
-    try {
-      const file = diskPath(hash)
-      if (existsSync(file)) {
-        const body = readFileSync(file)
-        memory.set(hash, body)
-        return body
-      }
-    } catch {
-      diskOk = false
-    }
+function hashOf(svg: string): string {
+  return createHash('sha1').update(ENCODING).update('\n').update(svg).digest('hex')
+}
+
+/** An earlier rendering, from memory or from the folder. */
+function cached(hash: string): Buffer | undefined {
+  const inMemory = memory.get(hash)
+  if (inMemory || !diskOk) return inMemory
+  try {
+    const file = diskPath(hash)
+    if (!existsSync(file)) return undefined
+    const body = readFileSync(file)
+    memory.set(hash, body)
+    return body
+  } catch {
+    diskOk = false
+    return undefined
   }
-  const rendered = new Resvg(svg, resvgOptions(svg)).render()
-  const body = palettePng(rendered.pixels, rendered.width, rendered.height, true)
+}
+
+function remember(hash: string, body: Buffer): void {
   memory.set(hash, body)
-  if (diskOk) {
-    try {
-      // Written aside and renamed, so that another process never reads half a file.
-      mkdirSync(CACHE_DIR, { recursive: true })
-      const temp = `${diskPath(hash)}.${process.pid}.tmp`
-      writeFileSync(temp, body)
-      renameSync(temp, diskPath(hash))
-    } catch {
-      diskOk = false
-    }
+  if (!diskOk) return
+  try {
+    // Written aside and renamed, so that another process never reads half a file.
+    mkdirSync(CACHE_DIR, { recursive: true })
+    const temp = `${diskPath(hash)}.${process.pid}.tmp`
+    writeFileSync(temp, body)
+    renameSync(temp, diskPath(hash))
+  } catch {
+    diskOk = false
   }
+}
+
+/** Draws an SVG text as PNG bytes, here and now (tens of milliseconds). */
+export function drawPng(svg: string): Buffer {
+  const rendered = new Resvg(svg, resvgOptions(svg)).render()
+  return palettePng(rendered.pixels, rendered.width, rendered.height, true)
+}
+
+/** Renders an SVG text to PNG bytes on this thread, reusing an earlier rendering of the same SVG. */
+export function renderPng(svg: string): Buffer {
+  const hash = hashOf(svg)
+  const earlier = cached(hash)
+  if (earlier) return earlier
+  const body = drawPng(svg)
+  remember(hash, body)
+  return body
+}
+
+const drawing = new WorkQueue('png')
+
+/** As renderPng, but a picture not drawn before is drawn on a worker: requests never wait on it. */
+export async function renderPngOffThread(svg: string): Promise<Buffer> {
+  const hash = hashOf(svg)
+  const earlier = cached(hash)
+  if (earlier) return earlier
+  const body = await drawing.run(hash, svg, true)
+  remember(hash, body)
   return body
 }
 

@@ -8,7 +8,7 @@ import { fields, id, oneOf, own, paging, text } from '../checks.ts'
 import { now } from '../clock.ts'
 import { ok, paginate, Refusal } from '../reply.ts'
 import { entryIcon } from '../pictures/art.ts'
-import { renderPng } from '../pictures/render.ts'
+import { renderPngOffThread } from '../pictures/render.ts'
 import type { WalletKind } from '../trade/book.ts'
 import { bookOf } from '../trade/seed.ts'
 import { parseYuan, yuan } from '../trade/money.ts'
@@ -251,6 +251,7 @@ export default function cashierRoutes(app: FastifyInstance, ctx: ServerContext):
     const m = /^([a-z]{1,20})\.png$/.exec(String(fields(request.params).file ?? ''))
     const icon = m ? own(ICONS, m[1]) : undefined
     if (!icon) return reply.code(404).send({ code: 404, msg: '文件不存在', data: null, success: false })
-    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(renderPng(entryIcon(icon[0], icon[1])))
+    const png = await renderPngOffThread(entryIcon(icon[0], icon[1]))
+    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png)
   })
 }

@@ -10,7 +10,7 @@ import { ok, Refusal } from '../reply.ts'
 import { AVATAR_PICTURES, STATIC_PICTURES } from '../pictures/icons.ts'
 import { avatar, bannerPicture, brandLogo, entryIcon, goodsPicture, videoCover, videoSlides } from '../pictures/art.ts'
 import { film, prepareFilms } from '../pictures/films.ts'
-import { renderPng } from '../pictures/render.ts'
+import { renderPngOffThread } from '../pictures/render.ts'
 
 const IMAGE_TYPES: { type: string; ext: string; test: (b: Buffer) => boolean }[] = [
   { type: 'image/png', ext: 'png', test: (b) => b.length > 8 && b.readUInt32BE(0) === 0x89504e47 },
@@ -19,8 +19,9 @@ const IMAGE_TYPES: { type: string; ext: string; test: (b: Buffer) => boolean }[]
   { type: 'image/webp', ext: 'webp', test: (b) => b.length > 12 && b.toString('ascii', 0, 4) === 'RIFF' && b.toString('ascii', 8, 12) === 'WEBP' },
 ]
 
-function sendPng(reply: FastifyReply, svg: string): FastifyReply {
-  return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(renderPng(svg))
+async function sendPng(reply: FastifyReply, svg: string): Promise<FastifyReply> {
+  const png = await renderPngOffThread(svg)
+  return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png)
 }
 
 function notFound(reply: FastifyReply): FastifyReply {
