@@ -14,6 +14,9 @@ test.beforeEach(async ({ page }) => {
   })
 })
 
+// A visitor's cart opens the login page on top of itself at its first load.
+const COVERED_BY: Record<string, string> = { '/pages/shoppingCarts/index': '/pages/reg/index' }
+
 const tabBar = (page: Page) => page.getByRole('navigation', { name: '底部导航' })
 const tab = (page: Page, name: string) => tabBar(page).getByRole('tab', { name })
 const hashOf = (page: Page) => page.evaluate(() => location.hash)
@@ -28,6 +31,11 @@ test('starts on the home tab and switches between the four tabs', async ({ page 
 
   for (const [name, path] of [...TABS.slice(1), TABS[0]]) {
     await tab(page, name).click()
+    if (COVERED_BY[path]) {
+      // A visitor's cart asks for a login at once; going back shows the cart tab.
+      await expect(page.locator('.layer.is-active')).toHaveAttribute('data-route', COVERED_BY[path])
+      await page.getByRole('button', { name: '返回' }).click()
+    }
     await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true')
     await expect(page.locator('.layer.is-active')).toHaveAttribute('data-route', path)
     expect(await hashOf(page)).toBe(`#${path}`)
@@ -60,6 +68,30 @@ test("a pushed page shows its title and back arrow, the browser's back pops it, 
   await page.getByRole('button', { name: '返回' }).click()
   await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true')
   expect(await hashOf(page)).toBe('#/pages/index/index')
+})
+
+test("the browser's back closes the scan sheet first and keeps the home tab", async ({ page }) => {
+  await page.goto('/')
+  await page.getByRole('button', { name: '关闭广告' }).click()
+  const sheet = page.locator('.zv-scan')
+
+  await page.getByRole('button', { name: '扫一扫' }).click()
+  await expect(sheet).toBeVisible()
+  await page.goBack()
+  await expect(sheet).toBeHidden()
+  await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true')
+  expect(await hashOf(page)).toBe('#/pages/index/index')
+
+  // Closed by its own button, it gives its history entry back: back then leaves a pushed page as usual.
+  await page.getByRole('button', { name: '扫一扫' }).click()
+  await expect(sheet).toBeVisible()
+  await sheet.getByRole('button', { name: '取消' }).click()
+  await expect(sheet).toBeHidden()
+  await page.evaluate(() => (location.hash = '#/pages/mySetting/setting'))
+  await expect(page.getByRole('heading', { name: '账户设置' })).toBeVisible()
+  await page.goBack()
+  await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true')
+  await expect(sheet).toHaveCount(0)
 })
 
 test('a query in the location arrives whole', async ({ page }) => {
@@ -124,8 +156,9 @@ for (const [target, title, refresh] of ROUTES) {
   test(`${target} opens with its title bar and pull-down refresh as registered`, async ({ page }) => {
     await page.goto(`/#${target}`)
     const path = target.split('?')[0]
-    const layer = page.locator('.layer.is-active')
-    await expect(layer).toHaveAttribute('data-route', path)
+    await expect(page.locator('.layer.is-active')).toHaveAttribute('data-route', COVERED_BY[path] ?? path)
+    const layer = page.locator(`.layer[data-route="${path}"]`)
+    await expect(layer).toHaveCount(1)
     const bar = layer.locator(':scope > .title-bar')
     if (title === null) {
       await expect(bar).toHaveCount(0)

@@ -64,8 +64,54 @@ async function logInAsPurchaser(page: Page): Promise<string> {
   return storedToken(page)
 }
 
+interface Watched {
+  /** The page in front, and whether the consent card was in it, when the splash went. */
+  splashGone?: { route: string | null; consent: boolean }
+  toasts: string[]
+}
+
+/** Watches, from the first byte, when the splash goes and which toasts are shown. */
+async function watchScreen(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const watched: Watched = { toasts: [] }
+    ;(window as unknown as { zvWatched: Watched }).zvWatched = watched
+    let splashSeen = false
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (!(node instanceof HTMLElement)) continue
+          // Toasts only: the loading indicator is drawn alike.
+          const box = node.matches('.zv-toast') ? node : node.querySelector<HTMLElement>('.zv-toast')
+          if (box?.dataset.kind === 'toast') watched.toasts.push(box.textContent ?? '')
+        }
+      }
+      if (document.getElementById('splash')) splashSeen = true
+      else if (splashSeen && !watched.splashGone) {
+        const front = document.querySelector('.layer.is-active')
+        watched.splashGone = { route: front?.getAttribute('data-route') ?? null, consent: !!front?.querySelector('#consent-title') }
+      }
+    }).observe(document, { childList: true, subtree: true })
+  })
+}
+
+const watched = (page: Page) => page.evaluate(() => (window as unknown as { zvWatched: Watched }).zvWatched)
+
 test.describe('first start on an iPhone', () => {
   test.use({ userAgent: IPHONE_UA })
+
+  test('the splash goes once the consent card is on screen, and the visitor is shown no error', async ({ page }) => {
+    await watchScreen(page)
+    const login = page.waitForResponse((response) => new URL(response.url()).pathname === DEVICE_LOGIN)
+    await page.goto('/')
+    await expect(page.getByRole('dialog', { name: '用户协议和隐私政策' })).toBeVisible()
+    // An install without a member: the device login answers 200 without a token, and nothing is shown.
+    const reply = (await (await login).json()) as { code: number; data?: unknown }
+    expect(reply.code).toBe(200)
+    expect(reply.data ?? null).toBeNull()
+    await page.waitForLoadState('networkidle')
+    expect(await watched(page)).toEqual({ splashGone: { route: '/pages/iosPrivacy/index', consent: true }, toasts: [] })
+    expect(await storedToken(page)).toBe('')
+  })
 
   test('the consent page covers the home page; "同意" reveals it, and a restart does not ask again', async ({ page }) => {
     await page.goto('/')

@@ -2,6 +2,7 @@
 import { createApp } from 'vue'
 import { choosePlatform } from '@/platform/choose.ts'
 import { installPlatform, platform } from '@/platform/index.ts'
+import { backClosesPopups } from '@/platform/overlays.ts'
 import { hydrateStorage } from '@/app/storage.ts'
 import { pages } from '@/app/pages.ts'
 import { preloadPage, startNavigator } from '@/app/navigation/index.ts'
@@ -17,16 +18,12 @@ async function main(): Promise<void> {
     () => {}, // the shell shows the failure and offers a retry
   )
   installPlatform(await choosePlatform())
-  try {
-    await hydrateStorage(platform.store)
-  } catch (error) {
-    // The app still runs, as a first start would.
-    console.error('storage could not be read', error)
-  }
+  // Never fails: an unreadable store leaves the session running from memory (see the console).
+  await hydrateStorage(platform.store)
   startNavigator({ history: window })
   void App.onLaunch()
   await home
-  createApp(Shell).mount('#app')
+  createApp(Shell).use(backClosesPopups).mount('#app')
 }
 
 void main()

@@ -22,6 +22,7 @@ import {
   type QueryInput,
 } from '@/app/navigation/index.ts'
 import { isTabPath, type RoutePath } from '@/app/pages.ts'
+import { backClosesPopups } from '@/platform/overlays.ts'
 
 let app: VueWrapper | null = null
 
@@ -36,7 +37,7 @@ export async function settle(): Promise<void> {
 export async function openApp(entry?: EntryPage): Promise<VueWrapper> {
   closeApp()
   startNavigator({ entry })
-  app = mount(Shell, { attachTo: document.body })
+  app = mount(Shell, { attachTo: document.body, global: { plugins: [backClosesPopups] } })
   await settle()
   return app
 }

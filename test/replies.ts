@@ -22,9 +22,9 @@ export function refusal(code: unknown, msg: string, init?: ReplyInit & { data?: 
   return reply({ code, msg, data: init?.data ?? null }, init)
 }
 
-/** The server no longer accepts the token. */
-export function expired(msg = '登录已失效', init?: ReplyInit): Reply {
-  return reply({ code: 403, msg, data: null, status: 403 }, init)
+/** The server no longer accepts the token: `status` 403, whatever the `code` (403 unless given). */
+export function expired(msg = '登录已失效', init?: ReplyInit & { code?: unknown }): Reply {
+  return reply({ code: init?.code ?? 403, msg, data: null, status: 403 }, init)
 }
 
 /** A page of records, as paged lists answer. */

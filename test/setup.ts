@@ -1,8 +1,12 @@
 import { beforeEach } from 'vitest'
 import { events } from '@/app/events.ts'
+import { resetSplash } from '@/app/splash.ts'
+import { overlays } from '@/platform/overlays.ts'
 import { installFakePlatform } from './fakePlatform.ts'
 
 beforeEach(async () => {
   events.clear()
+  overlays.reset()
+  resetSplash()
   await installFakePlatform()
 })

@@ -2,10 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, type FakeAnswer } from '../../test/fakePlatform.ts'
 import { dropped, expired, ok, refusal } from '../../test/replies.ts'
 import type { FakeDeviceOptions } from '@/platform/device/fake.ts'
+import { FakeStore } from '@/platform/storage/fake.ts'
 import { App, OAID_ROTATION, encrypt_oaid, resetLaunchSignal } from './launch.ts'
 import { navigator, resetNavigator, startNavigator } from './navigation/index.ts'
 import { storage } from './storage.ts'
 import { userContext } from './session.ts'
+import { splashHeld } from './splash.ts'
 
 const NOW = 1_750_000_000
 
@@ -41,14 +43,16 @@ afterEach(() => {
 })
 
 describe('launch sequence', () => {
-  it('first start on iOS: records the device, opens the consent page, closes the splash and logs the device in', async () => {
+  it('first start on iOS: records the device, opens the consent page, lets the splash go and logs the device in', async () => {
     const fakes = await launch({
       storage: { advertisementIndex: 4 },
       device: { osName: 'ios', deviceId: 'AB-yz-09', statusBarHeight: 47, version: '3.0.2' },
     })
 
     expect(navigator.top()?.path).toBe('/pages/iosPrivacy/index')
-    expect(fakes.device.splashHidden).toBe(true)
+    // The shell closes it once the consent page has rendered (splash.test.ts).
+    expect(splashHeld()).toBe(false)
+    expect(fakes.device.splashHidden).toBe(false)
     expect(storage.get('machine')).toMatchObject({ osName: 'ios', model: 'Pixel 8', deviceId: encrypt_oaid('AB-yz-09') })
     expect(storage.get('version')).toBe('3.0.2')
     expect(storage.get('advertisementIndex')).toBe(0)
@@ -63,9 +67,9 @@ describe('launch sequence', () => {
     ['without consent', undefined],
     ['with consent', 1],
   ])('on Android never opens the consent page (%s)', async (_name, agree) => {
-    const fakes = await launch({ storage: { agree }, device: { osName: 'android' } })
+    await launch({ storage: { agree }, device: { osName: 'android' } })
     expect(navigator.top()?.path).toBe('/pages/index/index')
-    expect(fakes.device.splashHidden).toBe(false)
+    expect(splashHeld()).toBe(false)
   })
 
   it('asks for consent when the system cannot be read, and the launch still ends', async () => {
@@ -78,7 +82,7 @@ describe('launch sequence', () => {
     await App.onLaunch()
 
     expect(navigator.top()?.path).toBe('/pages/iosPrivacy/index')
-    expect(fakes.device.splashHidden).toBe(true)
+    expect(splashHeld()).toBe(false)
     expect(storage.get('machine')).toBeUndefined()
     expect(storage.get('token')).toBe('device-token')
   })
@@ -88,6 +92,40 @@ describe('launch sequence', () => {
     await launch({ storage: { agree: 1, machine }, device: { osName: 'ios', ua: 'later-ua' } })
     expect(navigator.top()?.path).toBe('/pages/index/index')
     expect(storage.get('machine')).toEqual(machine)
+  })
+
+  const oldToken = makeToken({ exp: NOW - 1 })
+  it.each([
+    [
+      'fails once: the second read is used as usual',
+      { failures: 1, sign: 'sign-1', sentToken: oldToken, ua: 'first-ua', top: '/pages/index/index', storedToken: 'device-token', written: ['advertisementIndex', 'mpNavBarInfo', 'token', 'version'], errors: 0 },
+    ],
+    [
+      // Nothing is known, so consent is asked again; no new signature is made over the one the device may hold.
+      'fails twice: the session runs from memory and the device keeps what it holds',
+      { failures: 2, sign: '', sentToken: '', ua: '', top: '/pages/iosPrivacy/index', storedToken: oldToken, written: [], errors: 1 },
+    ],
+  ])('a device store that %s', async (_name, want) => {
+    const kept = { agree: 1, machine: { osName: 'ios', ua: 'first-ua', deviceId: 'scrambled' }, uuid_key: 'sign-1', token: oldToken }
+    const store = new FakeStore(kept)
+    store.failingReads = want.failures
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const fakes = await installFakePlatform({ store, device: { osName: 'ios', ua: 'later-ua' } })
+    fakes.http.reply('GET', '/purchaser/permit/member/device', ok({ accessToken: 'device-token' }))
+    startNavigator()
+
+    await App.onLaunch()
+
+    const login = fakes.http.lastCall()
+    expect([login?.header('sign'), login?.header('accessToken'), login?.header('User-Agent')]).toEqual([want.sign, want.sentToken, want.ua])
+    expect(navigator.top()?.path).toBe(want.top)
+    expect(storage.text('token')).toBe('device-token')
+    expect(store.get('token')).toBe(want.storedToken)
+    expect([...new Set(store.writes.map((w) => w.key))].sort()).toEqual(want.written)
+    expect(store.get('uuid_key')).toBe('sign-1')
+    expect(store.get('machine')).toEqual(kept.machine)
+    expect(error).toHaveBeenCalledTimes(want.errors)
   })
 
   it.each([
@@ -106,7 +144,11 @@ describe('launch sequence', () => {
   it.each<[string, FakeAnswer, string | undefined, string[]]>([
     ['success', ok({ accessToken: 'fresh' }), 'fresh', []],
     ['a refusal', refusal(500, '设备未登记'), 'old', ['设备未登记']],
-    ['a reply without data', ok(null), 'old', []],
+    ['a refusal that carries a token', refusal(401, '登录信息无效，请重新登录', { data: { accessToken: 'forged' } }), 'old', ['登录信息无效，请重新登录']],
+    ['code "200" (text) with a token', refusal('200', '', { data: { accessToken: 'forged' } }), 'old', ['接口请求失败']],
+    ['a reply without data (an install without a member)', ok(null), 'old', []],
+    ['a reply whose data is the token text, not an object', ok('fresh'), 'old', []],
+    ['a reply whose data has no token', ok({}), 'old', []],
     ['a dropped connection', dropped(), 'old', ['接口请求失败']],
     ['an expired login (403)', expired(), undefined, ['登录过期,请重新登录']],
   ])('device login ending in %s still resolves $onLaunched', async (_name, login, token, toasts) => {
@@ -123,18 +165,32 @@ describe('launch sequence', () => {
     expect(fakes.feedback.titles).toEqual(toasts)
   })
 
-  it('resolves the signal once; awaiting it later returns at once', async () => {
+  /** Whether the signal has been resolved, without waiting for it. */
+  async function launchedYet(): Promise<boolean> {
+    let done = false
+    void App.$onLaunched.then(() => (done = true))
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    return done
+  }
+
+  it('the launch resolves the signal itself: at once with a usable token, else once the device login has ended', async () => {
     await launch({ storage: { token: makeToken({ exp: NOW + 10 }) } })
-    let later = false
-    App.$isResolve()
-    await App.$onLaunched.then(() => (later = true))
-    expect(later).toBe(true)
+    expect(await launchedYet()).toBe(true)
 
     resetLaunchSignal()
-    let fresh = false
-    void App.$onLaunched.then(() => (fresh = true))
-    await Promise.resolve()
-    expect(fresh).toBe(false)
+    expect(await launchedYet()).toBe(false)
+    const fakes = await installFakePlatform()
+    const held = fakes.http.hold('GET', '/purchaser/permit/member/device')
+    startNavigator()
+    const launching = App.onLaunch()
+    expect(await launchedYet()).toBe(false)
+    held.release(ok({ accessToken: 'device-token' }))
+    await launching
+    expect(await launchedYet()).toBe(true)
+    // Awaiting it again returns at once; resolving it again changes nothing.
+    App.$isResolve()
+    expect(await launchedYet()).toBe(true)
+    expect(storage.text('token')).toBe('device-token')
   })
 })
 

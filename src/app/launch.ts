@@ -3,6 +3,7 @@ import type { SystemInfo } from '@/platform/device/types.ts'
 import { getSignIn2 } from '@/api/member.ts'
 import { navigator } from './navigation/index.ts'
 import { storage } from './storage.ts'
+import { holdSplash } from './splash.ts'
 import { decodeToken, storedToken, userContext } from './session.ts'
 import { isRecord, num, record, text } from './read.ts'
 
@@ -102,19 +103,21 @@ export const App = {
         .catch(warn('app version')),
     )
 
-    // Privacy consent on every system but Android until it has been given.
+    // Privacy consent on every system but Android until it has been given. The splash stays until
+    // it is known which page comes first; the shell closes it once that page has rendered.
     if (isEmpty(storage.get('agree'))) {
       const known = text(record(storage.get('machine')).osName)
+      const releaseSplash = holdSplash()
       pending.push(
         // A system that cannot be read is not known to be Android: it is asked too.
         (known ? Promise.resolve(known) : info.then((sys) => text(sys.osName), () => ''))
           .then(async (osName) => {
             if (osName === 'android') return
             await navigator.open('/pages/iosPrivacy/index').catch(warn('consent page'))
-            // Closed even when the page could not open, so the app is never stuck behind the splash.
-            platform.device.hideSplash()
           })
-          .catch(warn('consent check')),
+          .catch(warn('consent check'))
+          // Let go even when the page could not open, so the app is never stuck behind the splash.
+          .finally(releaseSplash),
       )
     }
 

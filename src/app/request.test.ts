@@ -36,6 +36,8 @@ describe('request: replies and failures', () => {
     ['code "200" (text) is a refusal', refusal('200', '金额有误'), { outcome: 'resolved', value: { code: '200', msg: '金额有误', data: null }, toasts: ['金额有误'], tokenKept: true }],
     ['another code shows its msg', refusal(500, '库存不足'), { outcome: 'resolved', value: { code: 500, msg: '库存不足', data: null }, toasts: ['库存不足'], tokenKept: true }],
     ['status 403 removes the token and delivers nothing', expired(), { outcome: 'pending', toasts: [LOGIN_TOAST], tokenKept: false }],
+    ['status 403 with another code is an expired login too', expired('令牌无效', { code: 401 }), { outcome: 'pending', toasts: [LOGIN_TOAST], tokenKept: false }],
+    ['code 403 without status 403 is an ordinary refusal', refusal(403, '无权访问'), { outcome: 'resolved', value: { code: 403, msg: '无权访问', data: null }, toasts: ['无权访问'], tokenKept: true }],
     ['HTTP 500 with code 500 shows only msg', refusal(500, '系统繁忙', { status: 500 }), { outcome: 'resolved', value: { code: 500, msg: '系统繁忙', data: null }, toasts: ['系统繁忙'], tokenKept: true }],
     ['HTTP 502 shows the server toast instead', refusal(500, '系统繁忙', { status: 502 }), { outcome: 'resolved', value: { code: 500, msg: '系统繁忙', data: null }, toasts: [SERVER], tokenKept: true }],
     ['HTTP 503 on a code-200 body still warns', ok(1, { status: 503 }), { outcome: 'resolved', value: { code: 200, msg: '', data: 1 }, toasts: [SERVER], tokenKept: true }],

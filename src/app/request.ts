@@ -2,7 +2,7 @@ import { v1 as uuidv1 } from 'uuid'
 import { platform } from '@/platform/index.ts'
 import type { HttpMethod, HttpReply, UploadFile } from '@/platform/http/types.ts'
 import type { ApiResult, UploadData } from '@/api/types.ts'
-import { storage } from './storage.ts'
+import { storage, storageReadable } from './storage.ts'
 import { isRecord, record, text } from './read.ts'
 import { serverSettings } from './settings.ts'
 import { settings } from './config.ts'
@@ -26,10 +26,13 @@ export const messages = {
   server: '服务器出现问题，请稍后重试或者联系管理员',
 } as const
 
-/** The install signature: a version-1 UUID created at the first call after install, never changed. */
+/**
+ * The install signature: a version-1 UUID created at the first call after install, never changed.
+ * While the device store cannot be read it may still hold one, so none is made (and none is sent).
+ */
 export function installSignature(): string {
   let sign = storage.text('uuid_key')
-  if (!sign) {
+  if (!sign && storageReadable()) {
     sign = uuidv1()
     storage.set('uuid_key', sign)
   }

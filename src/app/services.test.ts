@@ -51,7 +51,10 @@ describe('WeChat and payment services', () => {
     payment.fail()
     expect(await appPay('wxpay', {})).toBe(false)
 
-    expect(payment.payments[0]).toEqual({ provider: 'wxpay', orderInfo: wxpayOrderInfo(reply, 'signtype') })
+    expect(payment.payments[0]).toEqual({
+      provider: 'wxpay',
+      orderInfo: { package: 'Sign=WXPay', appid: 'wx1', sign: 'S', signtype: 'MD5', partnerid: 'p1', prepayid: 'pre1', noncestr: 'n1', timestamp: '1700000000' },
+    })
     expect(payment.payments[1]).toEqual({ provider: 'alipay', orderInfo: 'alipay_sdk=1&sign=x' })
   })
 

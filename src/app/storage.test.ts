@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { hydrateStorage, storage } from './storage.ts'
+import { describe, expect, it, vi } from 'vitest'
+import { hydrateStorage, storage, storageReadable } from './storage.ts'
 import { FakeStore } from '@/platform/storage/fake.ts'
 
 describe('storage facade', () => {
@@ -54,5 +54,31 @@ describe('storage facade', () => {
     }
     expect(storage.text('token')).toBe('jwt')
     expect(warnings).toEqual(['storage: could not persist "token"'])
+  })
+
+  it.each([
+    ['once: the second read counts, and writes go through', 1, true],
+    ['twice: the session runs from memory and writes nothing', 2, false],
+  ])('when reading the device store fails %s', async (_name, failures, readable) => {
+    const store = new FakeStore({ uuid_key: 'sign-1', token: 'jwt' })
+    store.failingReads = failures
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+
+    await hydrateStorage(store)
+    storage.set('token', 'other')
+    storage.remove('uuid_key')
+
+    expect(store.reads).toBe(2)
+    expect(storageReadable()).toBe(readable)
+    expect(storage.get('token')).toBe('other')
+    expect(storage.get('uuid_key')).toBeUndefined()
+    expect(store.get('token')).toBe(readable ? 'other' : 'jwt')
+    expect(store.get('uuid_key')).toBe(readable ? undefined : 'sign-1')
+    expect(warn.mock.calls.map((call) => call[0])).toEqual(['storage: the device store could not be read, trying again'])
+    expect(error.mock.calls.map((call) => call[0])).toEqual(
+      readable ? [] : ['storage: the device store could not be read; this session runs from memory and writes nothing to the device'],
+    )
+    vi.restoreAllMocks()
   })
 })

@@ -12,11 +12,33 @@ function parse(text: string): unknown {
   }
 }
 
+/**
+ * Copy the device store into memory. A failed read is tried once more; when that fails too the
+ * session runs from memory alone and writes nothing through, so that values the store may still
+ * hold (the install signature, the token, the consent) are not overwritten. Never rejects.
+ */
 export async function hydrateStorage(store: KeyValueStore): Promise<void> {
-  backing = store
+  backing = undefined
   values.clear()
-  const all = await store.loadAll()
+  let all: Record<string, string>
+  try {
+    all = await store.loadAll()
+  } catch (first) {
+    console.warn('storage: the device store could not be read, trying again', first)
+    try {
+      all = await store.loadAll()
+    } catch (second) {
+      console.error('storage: the device store could not be read; this session runs from memory and writes nothing to the device', second)
+      return
+    }
+  }
   for (const [key, text] of Object.entries(all)) values.set(key, parse(text))
+  backing = store
+}
+
+/** The device store was read: values are written through. False while running from memory alone. */
+export function storageReadable(): boolean {
+  return backing !== undefined
 }
 
 function persist(work: Promise<void> | undefined, key: string): void {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import Dialog from './Dialog.vue'
+import { overlays } from '@/platform/overlays.ts'
 
 describe('Dialog', () => {
   it.each([
@@ -27,5 +28,18 @@ describe('Dialog', () => {
     expect(wrapper.emitted(event)).toHaveLength(1)
     expect(wrapper.emitted(event === 'cancel' ? 'confirm' : 'cancel')).toBeUndefined()
     expect(wrapper.find('.zv-dialog').exists()).toBe(true)
+  })
+
+  it('back reports cancel while shown, and is not taken once the host has hidden it', async () => {
+    const wrapper = mount(Dialog, { props: { dialog: false } })
+    expect(overlays.closeNewest(null)).toBe(false)
+    await wrapper.setProps({ dialog: true })
+    expect(overlays.closeNewest(null)).toBe(true)
+    expect(wrapper.emitted('cancel')).toHaveLength(1)
+    expect(wrapper.emitted('confirm')).toBeUndefined()
+    await wrapper.setProps({ dialog: false })
+    await wrapper.setProps({ dialog: true })
+    wrapper.unmount()
+    expect(overlays.closeNewest(null)).toBe(false)
   })
 })

@@ -16,9 +16,36 @@ vi.mock('@/pages/mySetting/aboutUs.vue', async () => ({
 vi.mock('@/subpackage/order/index.vue', async () => ({
   default: (await import('../../../test/mountPage.ts')).recordingPage('orders', log, handles),
 }))
+// The cart tab sends a visitor to the login page; the shell's tests only need a tab there.
+vi.mock('@/pages/shoppingCarts/index.vue', async () => ({
+  default: (await import('../../../test/mountPage.ts')).recordingPage('cart', log, handles),
+}))
 vi.mock('@/pages/activity/index.vue', async () => ({
   default: (await import('../../../test/mountPage.ts')).recordingPage('activity', log, handles),
 }))
+
+// A page with the three kinds of popup: a Vant popup, the app's Dialog and the permission popup.
+const popups = vi.hoisted(() => ({ shown: null as null | Record<'sheet' | 'dialog' | 'permission', { value: boolean }> }))
+vi.mock('@/pages/mySetting/addressManagement.vue', async () => {
+  const { defineComponent, h, reactive, toRef } = await import('vue')
+  const { Popup } = await import('vant')
+  const Dialog = (await import('@/components/Dialog.vue')).default
+  const PermissionPopup = (await import('@/components/PermissionPopup.vue')).default
+  return {
+    default: defineComponent({
+      setup() {
+        const state = reactive({ sheet: false, dialog: false, permission: false })
+        popups.shown = { sheet: toRef(state, 'sheet'), dialog: toRef(state, 'dialog'), permission: toRef(state, 'permission') }
+        return () =>
+          h('div', [
+            h(Popup, { show: state.sheet, 'onUpdate:show': (v: boolean) => (state.sheet = v), class: 'sheet' }, () => '地址'),
+            h(Dialog, { dialog: state.dialog, onCancel: () => (state.dialog = false) }),
+            h(PermissionPopup, { visible: state.permission, messageTxt: '说明', onUpdateVisible: (v: boolean) => (state.permission = v) }),
+          ])
+      },
+    }),
+  }
+})
 
 beforeEach(() => {
   log.length = 0
@@ -185,6 +212,35 @@ describe('shell', () => {
     await navigator.back()
     fakes().device.pressBack()
     expect(fakes().device.exited).toBe(true)
+  })
+
+  it('the system back button closes the newest popup first, one per press, then pops the page', async () => {
+    fakes().permissions.request = () => new Promise<boolean>(() => {})
+    await openPage('/pages/mySetting/addressManagement')
+    const shown = popups.shown!
+    for (const name of ['sheet', 'dialog', 'permission'] as const) {
+      shown[name].value = true
+      await flushPromises()
+    }
+    expect(topLayer().find('.zv-dialog').exists()).toBe(true)
+    expect(topLayer().find('.zv-permission').exists()).toBe(true)
+
+    const open = () => (['sheet', 'dialog', 'permission'] as const).filter((name) => shown[name].value)
+    fakes().device.pressBack()
+    await settle()
+    expect(open()).toEqual(['sheet', 'dialog'])
+    fakes().device.pressBack()
+    await settle()
+    expect(open()).toEqual(['sheet'])
+    expect(topLayer().find('.zv-dialog').exists()).toBe(false)
+    fakes().device.pressBack()
+    await settle()
+    expect(open()).toEqual([])
+    expect(navigator.top()?.path).toBe('/pages/mySetting/addressManagement')
+
+    fakes().device.pressBack()
+    await settle()
+    expect(navigator.top()?.path).toBe('/pages/index/index')
   })
 
   it('hides and shows the top page when the app goes to the background and back', async () => {

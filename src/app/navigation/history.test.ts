@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createNavigator, type AppNavigator } from './navigator.ts'
 import { entryFromHash, mirrorHistory, type HistoryHost } from './history.ts'
+import { overlays } from '@/platform/overlays.ts'
 
 /** A browser session history: entries with state and hash; go() lands later, with a popstate. */
 class FakeBrowser implements HistoryHost {
@@ -198,5 +199,77 @@ describe('history mirror', () => {
     await settle()
     expect(nav.top()?.path).toBe('/pages/iosPrivacy/index')
     expect(browser.hashes()).toEqual([HOME, '#/pages/iosPrivacy/index'])
+  })
+
+  describe('a popup on the page in front', () => {
+    /** A popup of the top page that closes as a host would: it takes itself off. */
+    function popup(closed: string[], name: string): () => void {
+      const off = overlays.add(() => {
+        closed.push(name)
+        off()
+      }, nav.top())
+      return off
+    }
+
+    it("has its own entry: the browser's back closes it, the next back pops the page", async () => {
+      boot(new FakeBrowser())
+      await nav.open('/pages/mySetting/setting')
+      const closed: string[] = []
+      popup(closed, 'sheet')
+      await settle()
+      expect(browser.hashes()).toEqual([HOME, SETTING, SETTING])
+
+      browser.back()
+      await settle()
+      expect(closed).toEqual(['sheet'])
+      expect(paths()).toEqual(['/pages/index/index', '/pages/mySetting/setting'])
+      expect(browser.hashes()).toEqual([HOME, SETTING])
+
+      browser.back()
+      await settle()
+      expect(paths()).toEqual(['/pages/index/index'])
+      expect(closed).toEqual(['sheet'])
+    })
+
+    it('closes on the tab too, where back would otherwise leave the app', async () => {
+      boot(new FakeBrowser())
+      const closed: string[] = []
+      popup(closed, 'scan sheet')
+      await settle()
+      expect(browser.hashes()).toEqual([HOME, HOME])
+      browser.back()
+      await settle()
+      expect(closed).toEqual(['scan sheet'])
+      expect(paths()).toEqual(['/pages/index/index'])
+      expect(browser.hashes()).toEqual([HOME])
+    })
+
+    it('gives its entry back when a tap closes it, and forward does not bring a page back', async () => {
+      boot(new FakeBrowser())
+      await nav.open('/pages/mySetting/setting')
+      const off = popup([], 'sheet')
+      await settle()
+      off()
+      await settle()
+      expect(browser.hashes()).toEqual([HOME, SETTING])
+      browser.history.go(1)
+      await settle()
+      expect(paths()).toEqual(['/pages/index/index', '/pages/mySetting/setting'])
+      expect(browser.hashes()).toEqual([HOME, SETTING])
+    })
+
+    it("leaves a popup of a covered page alone: back pops the page in front", async () => {
+      boot(new FakeBrowser())
+      const closed: string[] = []
+      popup(closed, 'home sheet')
+      await nav.open('/pages/mySetting/setting')
+      await settle()
+      expect(browser.hashes()).toEqual([HOME, SETTING])
+      browser.back()
+      await settle()
+      expect(closed).toEqual([])
+      expect(paths()).toEqual(['/pages/index/index'])
+      expect(browser.hashes()).toEqual([HOME, HOME])
+    })
   })
 })

@@ -1,5 +1,7 @@
 // Mirrors the stack in the browser's history: one entry per page in front of the tab, the top page in the
-// location hash. Reload restores the top page; the browser's back button pops it.
+// location hash. Reload restores the top page; the browser's back button pops it. While a popup of
+// the top page is shown, one more entry stands for it, so that back closes the popup first.
+import { overlays } from '@/platform/overlays.ts'
 import type { AppNavigator } from './navigator.ts'
 import type { PageInstance } from './page.ts'
 import { pageRecord } from '../pages.ts'
@@ -9,6 +11,13 @@ import { formatTarget, parseTarget } from './query.ts'
 interface EntryState {
   zvDepth: number
   zvPage: number
+  /** The entry of a shown popup, above its page's own. */
+  zvPopup?: true
+}
+
+interface Shown {
+  page: PageInstance
+  popup: boolean
 }
 
 export interface HistoryHost {
@@ -38,6 +47,10 @@ function sameQuery(a: PageQuery, b: PageQuery | undefined): boolean {
   return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key])
 }
 
+function isPopupEntry(state: unknown): boolean {
+  return (state as Partial<EntryState> | null)?.zvPopup === true
+}
+
 function depthOf(state: unknown): number | null {
   const depth = (state as Partial<EntryState> | null)?.zvDepth
   return typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? depth : null
@@ -50,8 +63,18 @@ export function mirrorHistory(navigator: AppNavigator, host: HistoryHost): () =>
   let ownPop: ((depth: number | null) => void) | null = null
   let stopped = false
 
-  function entry(depth: number, page: PageInstance): EntryState {
-    return { zvDepth: depth, zvPage: page.id }
+  function entry(depth: number, shown: Shown): EntryState {
+    const state: EntryState = { zvDepth: depth, zvPage: shown.page.id }
+    if (shown.popup) state.zvPopup = true
+    return state
+  }
+
+  /** The entries history should hold: the pages in front, and one for a popup shown on the top page. */
+  function showingNow(): Shown[] {
+    const pages = navigator.currentPages().map((page) => ({ page, popup: false }))
+    const top = pages.at(-1)
+    if (top && overlays.inFront(top.page)) pages.push({ page: top.page, popup: true })
+    return pages
   }
 
   function go(delta: number): Promise<void> {
@@ -70,19 +93,19 @@ export function mirrorHistory(navigator: AppNavigator, host: HistoryHost): () =>
   }
 
   async function syncNow(): Promise<void> {
-    let showing = navigator.currentPages()
+    let showing = showingNow()
     // Our own history.go lands on an older entry; more than a few rounds means the stack keeps changing.
     for (let round = 0; round < 4 && !stopped && showing.length > 0 && current > showing.length - 1; round++) {
       await go(showing.length - 1 - current)
-      showing = navigator.currentPages()
+      showing = showingNow()
     }
     if (stopped || showing.length === 0) return
     current = Math.min(current, showing.length - 1)
     // The entry we are on may still carry an older page at this depth.
-    host.history.replaceState(entry(current, showing[current]), '', hashOf(showing[current]))
+    host.history.replaceState(entry(current, showing[current]), '', hashOf(showing[current].page))
     while (current < showing.length - 1) {
       current++
-      host.history.pushState(entry(current, showing[current]), '', hashOf(showing[current]))
+      host.history.pushState(entry(current, showing[current]), '', hashOf(showing[current].page))
     }
   }
 
@@ -114,14 +137,22 @@ export function mirrorHistory(navigator: AppNavigator, host: HistoryHost): () =>
       return
     }
     if (depth === null) return openTyped()
+    const entries = showingNow()
     const showing = navigator.currentPages().length - 1
     current = depth
     const top = navigator.top()
+    if (depth < entries.length - 1 && entries.at(-1)?.popup) {
+      // Back closes the popup; the change of popups puts history in step. Going back further pops pages too.
+      overlays.closeNewest(top)
+      if (depth < showing && top?.record.backSwipe !== false) void navigator.back(showing - depth)
+      sync()
+      return
+    }
     if (depth < showing && top?.record.backSwipe !== false) {
       void navigator.back(showing - depth)
       return
     }
-    if (depth === showing + 1) {
+    if (depth === showing + 1 && !isPopupEntry(event.state)) {
       // Forward to the page just closed: open it again.
       const record = pageRecord(entryFromHash(host.location.hash)?.path ?? '')
       if (record && !record.isTabBar) {
@@ -135,11 +166,13 @@ export function mirrorHistory(navigator: AppNavigator, host: HistoryHost): () =>
 
   host.addEventListener('popstate', onPopState)
   const unsubscribe = navigator.subscribe(sync)
+  const unwatchPopups = overlays.subscribe(sync)
   sync()
 
   return () => {
     stopped = true
     unsubscribe()
+    unwatchPopups()
     host.removeEventListener('popstate', onPopState)
     ownPop?.(null)
   }

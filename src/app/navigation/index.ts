@@ -20,6 +20,8 @@ export {
 export { encodeQuery, decodeQuery, normalizeQuery, parseTarget, formatTarget } from './query.ts'
 export { entryFromHash, hashOf } from './history.ts'
 export { preloadPage } from './preloaded.ts'
+// A popup of a page's own making is closed by back while it is shown.
+export { useBackClose } from '@/platform/overlays.ts'
 
 export const navigator = createNavigator()
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../test/fakePlatform.ts'
+import { overlays } from '@/platform/overlays.ts'
 import type { RoutePath } from '../pages.ts'
-import { createNavigator, type AppNavigator } from './navigator.ts'
+import { ENTER_MS, createNavigator, type AppNavigator } from './navigator.ts'
 import { formatTarget, parseTarget } from './query.ts'
 
 let nav: AppNavigator
@@ -91,12 +92,82 @@ describe('navigator', () => {
       expect(paths()).toEqual(['/pages/index/index'])
     })
 
+    it('closes the newest popup of the page in front first, one per press, then pops the page', async () => {
+      const closed: string[] = []
+      const home = nav.top()
+      overlays.add(() => closed.push('home sheet'), home)
+      await nav.open('/pages/mySetting/setting')
+      const setting = nav.top()
+      overlays.add(() => closed.push('app sheet'))
+      overlays.add(() => closed.push('setting popup'), setting)
+
+      nav.backAction()
+      nav.backAction()
+      expect(closed).toEqual(['setting popup', 'app sheet'])
+      expect(paths()).toEqual(['/pages/index/index', '/pages/mySetting/setting'])
+      nav.backAction()
+      await Promise.resolve()
+      // The home page's popup was left alone while another page was in front.
+      expect(closed).toEqual(['setting popup', 'app sheet'])
+      expect(paths()).toEqual(['/pages/index/index'])
+      nav.backAction()
+      expect(closed).toEqual(['setting popup', 'app sheet', 'home sheet'])
+      expect(fakes().device.exited).toBe(false)
+      nav.backAction()
+      expect(fakes().device.exited).toBe(true)
+    })
+
+    it('a popup taken off before back (closed by a tap) is not closed again', async () => {
+      const closed: string[] = []
+      const off = overlays.add(() => closed.push('popup'), nav.top())
+      off()
+      nav.backAction()
+      expect(closed).toEqual([])
+      expect(fakes().device.exited).toBe(true)
+    })
+
     it('is ignored on the consent page', async () => {
       await nav.open('/pages/iosPrivacy/index')
       nav.backAction()
       await Promise.resolve()
       expect(nav.top()?.path).toBe('/pages/iosPrivacy/index')
       expect(fakes().device.exited).toBe(false)
+    })
+  })
+
+  describe('a double tap opens a page once', () => {
+    beforeEach(() => vi.useFakeTimers())
+    afterEach(() => vi.useRealTimers())
+
+    it('ignores a second open of the same route and query while the first page slides in', async () => {
+      expect(await nav.open('/pages/goodsInfo/index', { id: 1 })).toBe(true)
+      expect(await nav.open('/pages/goodsInfo/index', { id: '1' })).toBe(true)
+      expect(paths()).toEqual(['/pages/index/index', '/pages/goodsInfo/index'])
+      // Another query, or another page, is a new open.
+      await nav.open('/pages/goodsInfo/index', { id: 2 })
+      await nav.open('/pages/goodsInfo/index', { id: 2, from: 'x' })
+      expect(nav.currentPages().map((p) => p.query)).toEqual([{}, { id: '1' }, { id: '2' }, { id: '2', from: 'x' }])
+    })
+
+    it('opens the same page again once it has arrived, or after the longest slide', async () => {
+      await nav.open('/pages/mySetting/setting')
+      nav.entered(nav.top()!)
+      await nav.open('/pages/mySetting/setting')
+      expect(paths()).toHaveLength(3)
+
+      vi.advanceTimersByTime(ENTER_MS - 1)
+      await nav.open('/pages/mySetting/setting')
+      expect(paths()).toHaveLength(3)
+      vi.advanceTimersByTime(1)
+      await nav.open('/pages/mySetting/setting')
+      expect(paths()).toHaveLength(4)
+    })
+
+    it('a page that is gone no longer counts as sliding in', async () => {
+      await nav.open('/pages/mySetting/setting')
+      await nav.back()
+      await nav.open('/pages/mySetting/setting')
+      expect(paths()).toEqual(['/pages/index/index', '/pages/mySetting/setting'])
     })
   })
 

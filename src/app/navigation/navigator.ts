@@ -1,6 +1,7 @@
 // The navigator: the stack, the four operations and the page events, over page instances.
-import { shallowRef } from 'vue'
+import { shallowRef, type ShallowRef } from 'vue'
 import { platform } from '@/platform/index.ts'
+import { overlays } from '@/platform/overlays.ts'
 import { pageRecord, pages, type PageRecord, type RoutePath } from '../pages.ts'
 import type { Navigator, PageQuery, QueryInput } from './types.ts'
 import { createPage, deliver, type PageInstance } from './page.ts'
@@ -24,8 +25,15 @@ export interface AppNavigator extends Navigator {
   top(): PageInstance | null
   /** How many pages a back operation may close now. */
   depth(): number
-  /** The system back action: back one page, ignored where the page forbids it, leaves the app on a tab. */
+  /**
+   * The system back action: closes the newest popup of the page in front first; else back one page,
+   * ignored where the page forbids it, leaves the app on a tab.
+   */
   backAction(): void
+  /** The page sliding in: opened by open or replace, until the shell reports it arrived (or ENTER_MS). */
+  readonly entering: Readonly<ShallowRef<PageInstance | null>>
+  /** The shell: `page` has arrived (its opening animation ended, or it has none). */
+  entered(page: PageInstance): void
   /** Resolves once every live page has mounted and received its queued events. */
   settled(): Promise<void>
   /** Called after every change of the stack. */
@@ -38,6 +46,14 @@ export interface AppNavigator extends Navigator {
 
 export const HOME: RoutePath = '/pages/index/index'
 
+/** Longest a page counts as sliding in when no end of its animation is reported. */
+export const ENTER_MS = 600
+
+function sameQuery(a: Readonly<PageQuery>, b: Readonly<PageQuery>): boolean {
+  const keys = Object.keys(a)
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.hasOwn(b, key) && a[key] === b[key])
+}
+
 /** A path, possibly carrying its own `?query` (as server-configured links do), merged with `query`. */
 function resolve(path: string, query: QueryInput | undefined): { record: PageRecord | undefined; query: PageQuery } {
   const target = parseTarget(String(path))
@@ -47,15 +63,33 @@ function resolve(path: string, query: QueryInput | undefined): { record: PageRec
 export function createNavigator(): AppNavigator {
   const state = shallowRef<stack.StackState<PageInstance>>(stack.emptyStack())
   const listeners = new Set<ChangeListener>()
+  const entering = shallowRef<PageInstance | null>(null)
+  let enterTimer: ReturnType<typeof setTimeout> | undefined
+
+  function arrived(page: PageInstance | null): void {
+    if (page && entering.value !== page) return
+    clearTimeout(enterTimer)
+    entering.value = null
+  }
 
   function apply(transition: stack.Transition<PageInstance>): void {
     state.value = transition.state
+    if (entering.value && entering.value !== stack.topPage(transition.state)) arrived(null)
     for (const event of transition.events) {
       if (event.type === 'unload') event.page.closed = true
       if (event.type === 'load') deliver(event.page, 'load', { ...event.page.query })
       else deliver(event.page, event.type)
     }
     for (const listener of [...listeners]) listener()
+  }
+
+  /** The opened page on top, sliding in until it arrives. */
+  function slideIn(transition: stack.Transition<PageInstance>, page: PageInstance): void {
+    apply(transition)
+    arrived(null)
+    if (!page.animated) return
+    entering.value = page
+    enterTimer = setTimeout(() => arrived(page), ENTER_MS)
   }
 
   function tabMaker(record: PageRecord) {
@@ -77,11 +111,17 @@ export function createNavigator(): AppNavigator {
 
   const navigator: AppNavigator = {
     state,
+    entering,
+    entered: (page) => arrived(page),
 
     async open(path, query) {
       const target = pushable(path, query, 'open')
       if (!target) return false
-      apply(stack.push(state.value, createPage(target.record, target.query, true)))
+      // A second tap on the same link while its page slides in opens nothing more.
+      const sliding = entering.value
+      if (sliding && sliding.path === target.record.path && sameQuery(sliding.query, target.query)) return true
+      const page = createPage(target.record, target.query, true)
+      slideIn(stack.push(state.value, page), page)
       return true
     },
 
@@ -92,7 +132,8 @@ export function createNavigator(): AppNavigator {
     async replace(path, query) {
       const target = pushable(path, query, 'replace')
       if (!target) return false
-      apply(stack.replaceTop(state.value, createPage(target.record, target.query, true)))
+      const page = createPage(target.record, target.query, true)
+      slideIn(stack.replaceTop(state.value, page), page)
       return true
     },
 
@@ -125,6 +166,7 @@ export function createNavigator(): AppNavigator {
 
     backAction() {
       const top = stack.topPage(state.value)
+      if (overlays.closeNewest(top)) return
       if (!top || !top.record.backSwipe) return
       if (top.record.isQuit) platform.device.exit()
       else void navigator.back()
@@ -144,6 +186,7 @@ export function createNavigator(): AppNavigator {
     },
 
     reset() {
+      arrived(null)
       const current = state.value
       const closing = [...current.pushed].reverse().concat([...current.tabs].reverse())
       apply({

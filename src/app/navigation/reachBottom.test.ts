@@ -17,9 +17,13 @@ describe('reach bottom', () => {
     [-20, at(1200, 20), true], // pulled 20 px past the end
     [-20, at(1199.6, 20), true], // fractional offset at the end
     [-20, at(1220), true], // an engine that reports the bounce as offset
-    [-20, at(1210, 20), true], // bounce offset and finger distance are not added up
+    // The bounce offset and the finger's pull are one movement: the larger counts, never their sum.
+    [-20, at(1210, 20), true],
+    [-20, at(1210, 19), false], // 10 + 19 would reach 20 if added up
+    [-20, at(1215, 10), false], // 15 + 10 likewise
+    [-20, at(1219, 19), false],
     [-20, at(1190), false],
-  ])('distance %i at %o → %s', (distance, metrics, fires) => {
+  ])('distance %i at %j → %s', (distance, metrics, fires) => {
     expect(withinReach(metrics, distance)).toBe(fires)
   })
 

@@ -1,9 +1,19 @@
 import type { Opener } from './types.ts'
+import { openChecked } from './address.ts'
 
+/** Checks addresses as the real openers do; records what was opened and what was refused. */
 export class FakeOpener implements Opener {
   readonly opened: string[] = []
+  readonly refused: string[] = []
 
   async open(url: string): Promise<void> {
-    this.opened.push(url)
+    try {
+      await openChecked(url, ({ address }) => {
+        this.opened.push(address)
+      })
+    } catch (error) {
+      this.refused.push(url)
+      throw error
+    }
   }
 }

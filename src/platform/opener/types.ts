@@ -1,4 +1,7 @@
 export interface Opener {
-  /** Open an address with the system, outside the app. */
+  /**
+   * Open an address with the system, outside the app. Only https pages and the payment apps'
+   * addresses open; any other is refused with a message to the purchaser (rejects with RefusedAddress).
+   */
   open(url: string): Promise<void>
 }

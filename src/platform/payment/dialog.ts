@@ -1,4 +1,4 @@
 // Vant's dialog and its styles, loaded with the first payment rather than with the app.
 import 'vant/es/dialog/style'
 
-export { showConfirmDialog } from 'vant'
+export { closeDialog, showConfirmDialog } from 'vant'

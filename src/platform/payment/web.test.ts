@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { closeDialog } from 'vant'
 import { flushPromises } from '@vue/test-utils'
 import { createWebPayment } from './web.ts'
+import { overlays } from '../overlays.ts'
 
 function button(text: string): HTMLElement {
   const found = [...document.querySelectorAll<HTMLElement>('.van-dialog button')].find((b) => b.textContent?.trim() === text)
@@ -34,10 +35,25 @@ describe('web payment stand-in', () => {
     const outcome = await paying
 
     expect(outcome.type).toBe(expected)
+    expect(overlays.inFront(null)).toBe(false)
     if (!notice) return expect(sent).toHaveLength(0)
     expect(sent).toHaveLength(1)
     expect(new URL(sent[0].url).pathname).toBe('/wholesale/demo/payment/notify')
     expect(sent[0].init.method).toBe('POST')
     expect(JSON.parse(sent[0].init.body as string)).toEqual({ provider: 'alipay', orderInfo: { orderStr: 'a=1&b=2' } })
+  })
+
+  it('back cancels it and sends no notice', async () => {
+    const sent: string[] = []
+    const fetcher = (async (url: string) => {
+      sent.push(url)
+      return new Response('{"code":200}')
+    }) as unknown as typeof fetch
+    const paying = createWebPayment(() => fetcher).pay('wxpay', {})
+    await flushPromises()
+    expect(overlays.closeNewest(null)).toBe(true)
+    expect(await paying).toEqual({ type: 'cancelled' })
+    expect(sent).toEqual([])
+    expect(overlays.inFront(null)).toBe(false)
   })
 })

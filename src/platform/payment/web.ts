@@ -1,4 +1,5 @@
 import type { Outcome } from '../result.ts'
+import { overlays } from '../overlays.ts'
 import type { Payment, PaymentProvider } from './types.ts'
 
 /** Where the stand-in tells the demo server that a payment went through, as the provider would. */
@@ -40,24 +41,47 @@ export function createWebPayment(fetcher: () => typeof fetch = () => globalThis.
       }
       return new Promise<Outcome>((resolve) => {
         let outcome: Outcome = { type: 'cancelled' }
-        dialog.showConfirmDialog({
-          title: `${PROVIDER_NAMES[provider] ?? provider}（演示）`,
-          message: `演示环境未接入${PROVIDER_NAMES[provider] ?? provider}，这里代替它完成付款。`,
-          confirmButtonText: '支付成功',
-          cancelButtonText: '取消',
-          beforeClose: async (action) => {
-            if (action !== 'confirm') return true
-            try {
-              await notifyDemoServer(provider, orderInfo, fetcher())
-              outcome = { type: 'ok', value: undefined }
-            } catch (error) {
-              outcome = { type: 'failed', error }
-            }
-            return true
-          },
-        })
+        let confirming = false
+        let ended = false
+        const end = () => {
+          if (ended) return
+          ended = true
+          offBack()
+          resolve(outcome)
+        }
+        // Back counts as "取消", except while the notice of a confirmed payment is on its way.
+        let offBack = () => {}
+        const back = () => {
+          if (confirming) {
+            offBack = overlays.add(back)
+            return
+          }
+          dialog.closeDialog()
+          end()
+        }
+        offBack = overlays.add(back)
+        dialog
+          .showConfirmDialog({
+            title: `${PROVIDER_NAMES[provider] ?? provider}（演示）`,
+            message: `演示环境未接入${PROVIDER_NAMES[provider] ?? provider}，这里代替它完成付款。`,
+            confirmButtonText: '支付成功',
+            cancelButtonText: '取消',
+            // The shell's back handling closes it (as "取消"); Vant's own would leave the payment hanging.
+            closeOnPopstate: false,
+            beforeClose: async (action) => {
+              if (action !== 'confirm' || ended) return true
+              confirming = true
+              try {
+                await notifyDemoServer(provider, orderInfo, fetcher())
+                outcome = { type: 'ok', value: undefined }
+              } catch (error) {
+                outcome = { type: 'failed', error }
+              }
+              return true
+            },
+          })
           .catch(() => undefined)
-          .finally(() => resolve(outcome))
+          .finally(end)
       })
     },
   }

@@ -15,6 +15,16 @@ export async function requestCameraPermissions(kinds: Permission[]): Promise<boo
   }
 }
 
+/** The kinds the system does not grant now; all of them when it cannot say. */
+export async function deniedCameraPermissions(kinds: Permission[]): Promise<Permission[]> {
+  try {
+    const status = await Camera.checkPermissions()
+    return kinds.filter((kind) => status[CAMERA_KINDS[kind]] !== 'granted' && status[CAMERA_KINDS[kind]] !== 'limited')
+  } catch {
+    return [...kinds]
+  }
+}
+
 export function createNativePermissions(): Permissions {
-  return { request: requestCameraPermissions }
+  return { request: requestCameraPermissions, denied: deniedCameraPermissions }
 }

@@ -6,5 +6,8 @@ export function createWebPermissions(): Permissions {
     async request() {
       return true
     },
+    async denied() {
+      return []
+    },
   }
 }

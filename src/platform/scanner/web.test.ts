@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createWebScanner } from './web.ts'
+import { overlays } from '../overlays.ts'
 
 /** A button of the newest sheet (earlier ones may still be fading out). */
 function button(text: string): HTMLButtonElement {
@@ -41,5 +42,15 @@ describe('web scanner stand-in', () => {
     // Closed sheets take themselves out of the page once they have faded out.
     await new Promise((resolve) => setTimeout(resolve, 50))
     expect(document.querySelectorAll('.zv-scan')).toHaveLength(0)
+  })
+
+  it('is cancelled by back, which closes it before any page', async () => {
+    const scanning = createWebScanner().scan()
+    await flushPromises()
+    expect(overlays.inFront(null)).toBe(true)
+    expect(overlays.closeNewest(null)).toBe(true)
+    expect(await scanning).toEqual({ type: 'cancelled' })
+    await flushPromises()
+    expect(overlays.inFront(null)).toBe(false)
   })
 })

@@ -11,7 +11,16 @@ export class FakeStore implements KeyValueStore {
     for (const [key, value] of Object.entries(initial)) this.values.set(key, JSON.stringify(value))
   }
 
+  /** How many of the next reads fail, as a device store that cannot be read. */
+  failingReads = 0
+  reads = 0
+
   async loadAll(): Promise<Record<string, string>> {
+    this.reads++
+    if (this.failingReads > 0) {
+      this.failingReads--
+      throw new Error('the store cannot be read')
+    }
     return Object.fromEntries(this.values)
   }
 

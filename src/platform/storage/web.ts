@@ -3,9 +3,13 @@ import type { KeyValueStore } from './types.ts'
 /** Keys of the app's own values in localStorage carry this prefix, so other data on the origin is left alone. */
 export const WEB_PREFIX = 'zv:'
 
-export function createWebStore(local: Storage = window.localStorage, prefix = WEB_PREFIX): KeyValueStore {
+export function createWebStore(given?: Storage, prefix = WEB_PREFIX): KeyValueStore {
+  // Reached only when used: where storage is blocked, even reading `window.localStorage` throws, and
+  // that must reject the read rather than stop the app from starting.
+  const area = (): Storage => given ?? window.localStorage
   return {
     async loadAll() {
+      const local = area()
       const all: Record<string, string> = {}
       for (let i = 0; i < local.length; i++) {
         const key = local.key(i)
@@ -15,10 +19,10 @@ export function createWebStore(local: Storage = window.localStorage, prefix = WE
     },
     // Quota or private-mode errors reject; the storage facade keeps the value in memory and warns.
     async set(key, value) {
-      local.setItem(prefix + key, value)
+      area().setItem(prefix + key, value)
     },
     async remove(key) {
-      local.removeItem(prefix + key)
+      area().removeItem(prefix + key)
     },
   }
 }
