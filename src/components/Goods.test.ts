@@ -26,6 +26,7 @@ describe('Goods', () => {
   it.each([
     ['logged out', { price: 9 }, false, '登录可见', false],
     ['original before promotion', { originalPrice: 20, promotionPrice: 15, goodsUnit: '袋' }, true, '￥20/袋', true],
+    ['no unit: no "/"', { price: 12 }, true, '￥12', true],
     ['price of 0 only', { price: 0 }, true, '资质审核可见', false],
     ['no price', {}, true, '资质审核可见', false],
   ])('price line: %s', (_name, prices, tokenStatus, shown, addCart) => {

@@ -8,7 +8,10 @@ describe('goodsPriceLine', () => {
     ['original wins over promotion', { originalPrice: 20, promotionPrice: 15, price: 12, goodsUnit: '袋' }, true, 'price', '￥20/袋'],
     ['promotion when original is 0', { originalPrice: 0, promotionPrice: '15.50', goodsUnit: '盒' }, true, 'price', '￥15.50/盒'],
     ['plain price when the others are empty', { originalPrice: '', promotionPrice: null, price: '8.8', goodsUnit: 'kg' }, true, 'price', '￥8.8/kg'],
-    ['zero text counts as withheld', { originalPrice: '0.00', price: '3', goodsUnit: '包' }, true, 'price', '￥3/包'],
+    ['a zero text is passed over for the next price', { originalPrice: '0.00', price: '3', goodsUnit: '包' }, true, 'price', '￥3/包'],
+    ['zero texts everywhere count as withheld', { originalPrice: '0.00', promotionPrice: '0', price: ' 0 ', goodsUnit: '包' }, true, 'withheld', '资质审核可见'],
+    ['no "/" without a unit', { price: 12 }, true, 'price', '￥12'],
+    ['no "/" for an empty unit', { price: 12, goodsUnit: '' }, true, 'price', '￥12'],
     ['only a 0 price', { price: 0 }, true, 'withheld', '资质审核可见'],
     ['no price at all', { goodsName: 'x' }, true, 'withheld', '资质审核可见'],
     ['wrong types never crash', { originalPrice: {}, price: [1], goodsUnit: 5 }, true, 'withheld', '资质审核可见'],
@@ -62,5 +65,9 @@ describe('promotionTags', () => {
 
   it('is empty for a missing list', () => {
     expect(promotionTags(undefined)).toEqual([])
+  })
+
+  it('skips entries that are not records', () => {
+    expect(promotionTags([null, 'COUPON', { promotionType: 'COUPON' }, [{ name: 'x' }]])).toEqual([{ coupon: true, text: '券' }])
   })
 })

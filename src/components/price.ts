@@ -1,6 +1,6 @@
 // Price visibility: prices show only to a logged-in purchaser, and only when the server sends one.
 // The server leaves prices out (missing, empty or 0) for purchasers whose qualifications are not approved.
-import { num, record, text } from '@/app/read.ts'
+import { isRecord, num, record, text } from '@/app/read.ts'
 
 export const LOGIN_TO_SEE = '登录可见'
 export const QUALIFICATION_TO_SEE = '资质审核可见'
@@ -23,16 +23,23 @@ export function firstPrice(...candidates: unknown[]): string {
   return found === undefined ? '' : text(found).trim()
 }
 
+/** "/" and the selling unit; nothing at all when the goods has no unit, so no price ends in "/". */
+export function perUnit(unit: unknown): string {
+  const shown = text(unit)
+  return shown ? `/${shown}` : ''
+}
+
 /**
  * The goods card's price line: "登录可见" logged out; else "￥" + the first present of
- * `originalPrice`, `promotionPrice`, `price` + "/" + `goodsUnit`; else "资质审核可见".
+ * `originalPrice`, `promotionPrice`, `price` + "/" + `goodsUnit` (the unit part only with a unit);
+ * else "资质审核可见".
  */
 export function goodsPriceLine(item: unknown, tokenStatus: boolean): PriceLine {
   if (!tokenStatus) return { kind: 'login', text: LOGIN_TO_SEE }
   const goods = record(item)
   const price = firstPrice(goods.originalPrice, goods.promotionPrice, goods.price)
   if (!price) return { kind: 'withheld', text: QUALIFICATION_TO_SEE }
-  return { kind: 'price', text: `￥${price}/${text(goods.goodsUnit)}` }
+  return { kind: 'price', text: `￥${price}${perUnit(goods.goodsUnit)}` }
 }
 
 /** The home recommendation card's price line: only `price`, without the unit. */
@@ -48,11 +55,15 @@ export interface PromotionTag {
   text: string
 }
 
-/** One tag per promotion method, in list order: "券" for coupons, the method's name otherwise. */
+/**
+ * One tag per promotion method, in list order: "券" for coupons, the method's name otherwise.
+ * Entries that are not records are skipped.
+ */
 export function promotionTags(methods: unknown): PromotionTag[] {
   if (!Array.isArray(methods)) return []
-  return methods.map((m) => {
-    const method = record(m)
-    return method.promotionType === 'COUPON' ? { coupon: true, text: '券' } : { coupon: false, text: text(method.name) }
-  })
+  return methods
+    .filter(isRecord)
+    .map((method) =>
+      method.promotionType === 'COUPON' ? { coupon: true, text: '券' } : { coupon: false, text: text(method.name) },
+    )
 }

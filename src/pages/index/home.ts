@@ -1,8 +1,9 @@
 // The home page's rules that need no page: column dealing, the sticky list, the advertisement
 // index, the hot-word rotation, scan results and the banner jumps.
-import { isRecord, list, num, record, text } from '@/app/read.ts'
+import { isRecord, list, num, text } from '@/app/read.ts'
 import type { QueryInput } from '@/app/navigation/types.ts'
 import type { RoutePath } from '@/app/pages.ts'
+import { readBanner } from './floors/records.ts'
 
 export const HOT_WORD_INTERVAL_MS = 3000
 export const FLOOR_RECREATE_MS = 10
@@ -91,9 +92,9 @@ export type Jump =
  * otherwise the keywords `category`, `coupon` and `brand` (any case); anything else goes nowhere.
  */
 export function bannerJump(item: unknown, promotionBrandPath: string): Jump | null {
-  const banner = record(item)
-  const path = text(banner.path)
-  if (banner.isFrame === true || banner.isFrame === 'true') {
+  const banner = readBanner(item)
+  const path = banner.path
+  if (banner.isFrame) {
     return { kind: 'open', path: '/pages/activity/index', query: { url: encodeURIComponent(path) } }
   }
   switch (path.toLowerCase()) {
@@ -105,7 +106,7 @@ export function bannerJump(item: unknown, promotionBrandPath: string): Jump | nu
       return {
         kind: 'open',
         path: '/subpackage/manufactor/index',
-        query: { url: promotionBrandPath, id: text(record(banner.param).id) },
+        query: { url: promotionBrandPath, id: banner.paramId },
       }
     default:
       return null

@@ -3,10 +3,11 @@ import { mount } from '@vue/test-utils'
 import { App, resetLaunchSignal } from '@/app/launch.ts'
 import { events } from '@/app/events.ts'
 import { navigator } from '@/app/navigation/index.ts'
+import { deliver } from '@/app/navigation/page.ts'
 import { storage } from '@/app/storage.ts'
 import { fakes } from '../../../test/fakePlatform.ts'
 import { closeApp, openApp, settle, topLayer } from '../../../test/mountPage.ts'
-import { ok, page } from '../../../test/replies.ts'
+import { dropped, never, ok, page, refusal } from '../../../test/replies.ts'
 import { reloadHome } from './useHome.ts'
 
 const HOT_WORDS = '/purchaser/goods/goods/hot-words'
@@ -97,7 +98,9 @@ describe('hot-word rotation', () => {
     await openHome()
     expect(label()).toBe('当归')
 
-    await vi.advanceTimersByTimeAsync(3000)
+    await vi.advanceTimersByTimeAsync(2999)
+    expect(label()).toBe('当归')
+    await vi.advanceTimersByTimeAsync(1)
     expect(label()).toBe('黄芪')
 
     // Two shows in a row: still one step per 3000 ms, and the first word at once.
@@ -132,6 +135,60 @@ describe('hot-word rotation', () => {
 
 describe('banners and the advertisement popup', () => {
   const FRAME = '/pages/activity/index?promotionType=BARGAIN&title=天天特价'
+
+  it.each([
+    ['an empty list', ok([])],
+    ['a refusal', refusal(500, '系统繁忙')],
+    ['a failed request', dropped()],
+  ])('%s ends the banner placeholder', async (_, answer) => {
+    script()
+    fakes().http.reply('GET', BANNER, never())
+    await openHome()
+    expect(topLayer().find('.home-banner').exists()).toBe(true)
+
+    fakes().http.reply('GET', BANNER, answer)
+    await reloadHome()
+    await settle()
+    expect(topLayer().find('.home-banner').exists()).toBe(false)
+  })
+
+  it('skips banner and recommendation records that are not records', async () => {
+    script()
+    fakes().http.reply('GET', BANNER, ok([null, { imageUrl: 'https://img.example/b1.png', isFrame: 'true', path: FRAME }, 'x']))
+    fakes().http.reply('GET', TAB_PATH, page([null, { id: '8', goodsName: '当归', price: 10 }, 3, { id: '9', goodsName: '黄芪' }]))
+    await openHome()
+    expect(topLayer().findAll('.home-banner__item')).toHaveLength(1)
+    const cards = topLayer().findAll('.zv-rec')
+    expect(cards.map((c) => c.find('.zv-info__name').text())).toEqual(['当归', '黄芪'])
+
+    await cards[0].trigger('click')
+    await settle()
+    expect(navigator.top()?.path).toBe('/pages/goodsInfo/index')
+    expect(navigator.top()?.query).toEqual({ id: '8' })
+  })
+
+  it.each([
+    ['three advertisements', ['a', 'b', 'c'], ['a', 'b', 'c', 'a'], [1, 2, 0, 1]],
+    ['one advertisement', ['a'], ['a', 'a', 'a', 'a'], [0, 0, 0, 0]],
+  ])('with %s, the launch and each pull-down refresh show the next one, wrapping', async (_, names, shown, stored) => {
+    script()
+    fakes().http.reply('GET', ADS, ok(names.map((n) => ({ imageUrl: `https://img.example/${n}.png`, isFrame: false, path: '' }))))
+    await openHome()
+    const seen: string[] = []
+    const kept: unknown[] = []
+    for (let refresh = 0; refresh < shown.length; refresh++) {
+      if (refresh > 0) {
+        await topLayer().find('.home-ad__close').trigger('click')
+        expect(topLayer().find('.home-ad').exists()).toBe(false)
+        deliver(navigator.top()!, 'pullDownRefresh')
+        await settle()
+      }
+      seen.push(topLayer().find('.home-ad__pic').attributes('src')?.replace(/^.*\/(\w+)\.png$/, '$1') ?? '')
+      kept.push(storage.get('advertisementIndex'))
+    }
+    expect(seen).toEqual(shown)
+    expect(kept).toEqual(stored)
+  })
 
   it.each([
     ['a frame banner', { isFrame: true, path: FRAME }, '/pages/activity/index', { url: encodeURIComponent(FRAME) }],
@@ -237,5 +294,67 @@ describe('scanner and customer service', () => {
     await settle()
     expect(fakes().feedback.lastToast?.title).toBe('请先登录')
     expect(fakes().http.callsTo('/common/common/cust/care')).toHaveLength(0)
+  })
+})
+
+describe('the end of the recommendation list', () => {
+  /** Docks the section under the title bar and gives the list a scroll size of its own. */
+  async function dockList(size: { scrollHeight: number }) {
+    const section = topLayer().find('.home-rec').element as HTMLElement
+    section.getBoundingClientRect = () => ({ top: -10 }) as DOMRect
+    await topLayer().find('.scroller').trigger('scroll')
+    await settle()
+    const list = topLayer().find('.home-rec__list').element as HTMLElement
+    let top = 0
+    Object.defineProperties(list, {
+      clientHeight: { configurable: true, get: () => 600 },
+      scrollHeight: { configurable: true, get: () => size.scrollHeight },
+      scrollTop: { configurable: true, get: () => top, set: (v: number) => (top = v) },
+    })
+    return async (scrollTop: number) => {
+      top = scrollTop
+      await topLayer().find('.home-rec__list').trigger('scroll')
+      await settle()
+    }
+  }
+
+  it('a fling that lands on the new end after the last page arrived says "到底了"', async () => {
+    script()
+    const http = fakes().http
+    http.reply('GET', TAB_PATH, page(goods(4), { pages: 2, current: 1 }))
+    http.replyOnce('GET', TAB_PATH, page(goods(4), { pages: 2, current: 1 }))
+    http.replyOnce('GET', TAB_PATH, page(goods(3, 5), { pages: 2, current: 2 }))
+    await openHome()
+    const size = { scrollHeight: 1000 }
+    const scrollTo = await dockList(size)
+    expect(topLayer().find('.home-rec.is-docked').exists()).toBe(true)
+
+    await scrollTo(340) // 60 px short of the end: page 2 is asked for
+    expect(http.callsTo(TAB_PATH)).toHaveLength(2)
+    expect(http.lastCall(TAB_PATH)?.query).toMatchObject({ pageNumber: '2' })
+    expect(topLayer().findAll('.zv-rec')).toHaveLength(7)
+
+    // The list has grown; one scroll event, already at its new end.
+    size.scrollHeight = 1700
+    await scrollTo(1100)
+    expect(fakes().feedback.lastToast?.title).toBe('到底了')
+    expect(http.callsTo(TAB_PATH)).toHaveLength(2)
+  })
+
+  it('asks for nothing while still short of the end, once per arrival, and again after leaving it', async () => {
+    script()
+    const http = fakes().http
+    http.hold('GET', TAB_PATH)
+    http.replyOnce('GET', TAB_PATH, page(goods(4), { pages: 3, current: 1 }))
+    await openHome()
+    const scrollTo = await dockList({ scrollHeight: 1000 })
+    await scrollTo(339)
+    expect(http.callsTo(TAB_PATH)).toHaveLength(1)
+    await scrollTo(340)
+    await scrollTo(400)
+    expect(http.callsTo(TAB_PATH)).toHaveLength(2)
+    await scrollTo(100)
+    await scrollTo(400)
+    expect(http.callsTo(TAB_PATH).map((c) => c.query?.pageNumber)).toEqual(['1', '2', '3'])
   })
 })

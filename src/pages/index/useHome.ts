@@ -4,7 +4,7 @@ import { computed, nextTick, onBeforeUnmount, reactive, ref, shallowRef, trigger
 import { App } from '@/app/launch.ts'
 import { events } from '@/app/events.ts'
 import { storage } from '@/app/storage.ts'
-import { list, num, record, text } from '@/app/read.ts'
+import { isRecord, list, num, record, text } from '@/app/read.ts'
 import {
   navigator,
   onHide,
@@ -113,6 +113,9 @@ export function useHome(sectionEl: Ref<HTMLElement | null>, listEl: Ref<HTMLElem
   let unsubscribe: (() => void) | null = null
   let shown = false
   let alive = true
+  // The end of the recommendation list is reached once per arrival there. New or emptied columns and
+  // a change of dock start a new arrival: a fling may land on the new end with no scroll event between.
+  let atListEnd = false
 
   // Hot words: one pending timer; it runs while the page is shown.
   function stopRotation(): void {
@@ -151,16 +154,19 @@ export function useHome(sectionEl: Ref<HTMLElement | null>, listEl: Ref<HTMLElem
       recommend1.value.push(...right)
       triggerRef(recommend1)
     }
+    atListEnd = false
   }
 
   function emptyColumns(): void {
     recommend.value = []
     recommend1.value = []
+    atListEnd = false
     if (listEl.value) listEl.value.scrollTop = 0
   }
 
+  /** The records of a reply list; anything that is not a record (a null, a text) is skipped. */
   function rows(data: unknown): Row[] {
-    return list(data).map((r) => record(r))
+    return list(data).filter(isRecord)
   }
 
   /** First page of the current tab. */
@@ -194,10 +200,15 @@ export function useHome(sectionEl: Ref<HTMLElement | null>, listEl: Ref<HTMLElem
   }
 
   function carouselChart(): void {
-    onSuccess(getBanner(), (data) => {
+    // Any answer ends the banner placeholder; a refusal or a failure leaves the list as it was.
+    const banners = getBanner()
+    onSuccess(banners, (data) => {
       bannerList.value = rows(data)
-      bannersLoaded.value = true
     })
+    const bannersDone = () => {
+      bannersLoaded.value = true
+    }
+    banners.then(bannersDone, bannersDone)
 
     floorData.value = []
     onSuccess(getFloor(), (data) => {
@@ -301,6 +312,7 @@ export function useHome(sectionEl: Ref<HTMLElement | null>, listEl: Ref<HTMLElem
     const next = nextSlideStatus(top, slideStatus.value)
     if (next === slideStatus.value) return
     slideStatus.value = next
+    atListEnd = false
     if (!next) {
       if (listEl.value) listEl.value.scrollTop = 0
       return
@@ -312,11 +324,14 @@ export function useHome(sectionEl: Ref<HTMLElement | null>, listEl: Ref<HTMLElem
     })
   }
 
-  // The end of the list is reached once per arrival there.
-  let atListEnd = false
   function listScroll(): void {
     const el = listEl.value
     if (!el || !slideStatus.value) return
+    // Emptied columns (a new tab, a refresh) wait for their first page.
+    if (recommend.value.length === 0 && recommend1.value.length === 0) {
+      atListEnd = false
+      return
+    }
     const reached = el.scrollTop + el.clientHeight >= el.scrollHeight - LIST_END_PX
     if (reached && !atListEnd) getData()
     atListEnd = reached

@@ -42,16 +42,25 @@ describe('floor timers', () => {
 
   it('flash sale: ticks every second from the first firing and stops its timer when destroyed', async () => {
     fakes().http.reply('GET', '/purchaser/promotion/seckill/goods', ok({ records: goods(2) }))
-    const wrapper = mount(Seckill, { props: { data: promo(), moreLink: '/m', tokenStatus: true } })
+    const wrapper = mount(Seckill, { props: { data: promo(), moreLink: '/m', tokenStatus: true }, attachTo: document.body })
     await flushPromises()
-    expect(wrapper.find('.count').text()).toBe('')
-    const running = vi.getTimerCount()
-    expect(running).toBeGreaterThan(0)
+    const count = () => wrapper.find('.count')
+    // Until the first text, neither "结束" nor an empty pill is drawn.
+    expect(count().text()).toBe('')
+    expect(count().isVisible()).toBe(false)
+    expect(wrapper.find('.ends').isVisible()).toBe(false)
+    expect(vi.getTimerCount()).toBeGreaterThan(0)
 
-    await vi.advanceTimersByTimeAsync(1000)
-    expect(wrapper.find('.count').text()).toBe('01天01:01:01')
-    await vi.advanceTimersByTimeAsync(1000)
-    expect(wrapper.find('.count').text()).toBe('01天01:01:00')
+    await vi.advanceTimersByTimeAsync(999)
+    expect(count().text()).toBe('')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(count().text()).toBe('01天01:01:01')
+    expect(count().isVisible()).toBe(true)
+    expect(wrapper.find('.ends').isVisible()).toBe(true)
+    await vi.advanceTimersByTimeAsync(999)
+    expect(count().text()).toBe('01天01:01:01')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(count().text()).toBe('01天01:01:00')
 
     wrapper.unmount()
     expect(vi.getTimerCount()).toBe(0)

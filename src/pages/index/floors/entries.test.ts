@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { brandGoodsPath, buildFloorEntries, isDrawn, type FloorEntry } from './entries.ts'
 import { moreLinkSuffix } from './suffix.ts'
+import { readBanner } from './records.ts'
+import { brandBannerTarget, couponBannerTarget, entryIconTarget } from './targets.ts'
+import { bannerJump } from '../home.ts'
 
 const promo = { promotionGoodsPath: '/p/goods?id=7', promotionType: 'SECKILL', title: '限时秒杀', endTime: 1900000000 }
 const promotion = { ...promo }
@@ -90,5 +93,29 @@ describe('moreLinkSuffix', () => {
     ['', ''],
   ])('%j → %j', (moreLink, expected) => {
     expect(moreLinkSuffix(moreLink)).toBe(expected)
+  })
+})
+
+describe('isFrame, read alike by every banner and icon', () => {
+  const LINK = '/pages/activity/index?promotionType=BARGAIN'
+  const item = (isFrame: unknown, path = LINK) => ({ imageUrl: '/b.png', icon: '/i.png', isFrame, path, param: { id: 4 } })
+  const frameOpen = (url: string) => ({ kind: 'open', path: '/pages/activity/index', query: { url } })
+
+  it.each([
+    [true, true],
+    ['true', true],
+    [false, false],
+    ['false', false],
+    [1, false],
+    [null, false],
+    [undefined, false],
+  ])('isFrame %j → link page %s', (isFrame, frame) => {
+    expect(readBanner(item(isFrame)).isFrame).toBe(frame)
+    // Home banners and advertisements send the path encoded; entry icons and coupon banners as is.
+    expect(bannerJump(item(isFrame), '/brands')).toEqual(frame ? frameOpen(encodeURIComponent(LINK)) : null)
+    expect(entryIconTarget(readBanner(item(isFrame)))).toEqual(frame ? frameOpen(LINK) : null)
+    expect(couponBannerTarget(readBanner(item(isFrame)))).toEqual(frame ? frameOpen(LINK) : null)
+    // A manufacturer banner leads to a store only when it is not a frame.
+    expect(brandBannerTarget(readBanner(item(isFrame, 'brand')), promo) === null).toBe(frame)
   })
 })

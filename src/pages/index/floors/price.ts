@@ -1,6 +1,6 @@
 // The floors' price areas. The server leaves prices out for purchasers whose qualifications are
 // not approved, so a missing price reads "资质审核可见" rather than a zero.
-import { isPricePresent, LOGIN_TO_SEE, QUALIFICATION_TO_SEE } from '@/components/price.ts'
+import { isPricePresent, LOGIN_TO_SEE, perUnit, QUALIFICATION_TO_SEE } from '@/components/price.ts'
 import type { FloorGoods } from './records.ts'
 
 export type PriceFloor = 'seckill' | 'bargain' | 'activity' | 'group'
@@ -13,8 +13,6 @@ export interface PriceArea {
   /** Flash sale only: the original price, shown struck through; '' when none. */
   original: string
 }
-
-const perUnit = (unit: string) => (unit ? `/${unit}` : '')
 
 export function priceArea(floor: PriceFloor, goods: FloorGoods, tokenStatus: boolean): PriceArea {
   if (!tokenStatus) return { text: LOGIN_TO_SEE, isPrice: false, original: '' }

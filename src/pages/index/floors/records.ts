@@ -54,13 +54,18 @@ export function readPromotion(v: unknown): Promotion {
   }
 }
 
+/** Whether a banner, advertisement or entry icon leads to a link page: true, or the text "true". */
+export function readIsFrame(v: unknown): boolean {
+  return v === true || v === 'true'
+}
+
 export function readBanner(v: unknown): BannerItem {
   const r = record(v)
   return {
     imageUrl: text(r.imageUrl),
     icon: text(r.icon),
     name: text(r.name),
-    isFrame: r.isFrame === true,
+    isFrame: readIsFrame(r.isFrame),
     path: text(r.path),
     paramId: text(record(r.param).id),
   }
