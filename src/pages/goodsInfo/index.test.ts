@@ -359,9 +359,13 @@ describe('gallery and bottom bar', () => {
     await openGoods()
     await topLayer().findAll('.gi-gallery__item')[1].trigger('click')
     await settle()
-    const preview = document.querySelector('.van-image-preview')
-    expect(preview).not.toBeNull()
-    expect(preview?.textContent).toContain('2 / 3')
+    const preview = topLayer().find('.gi-preview')
+    expect(preview.find('.gi-preview__index').text()).toBe('2 / 3')
+    expect(preview.findAll('.gi-preview__pic').map((p) => p.attributes('src'))).toEqual([
+      'https://img.example/1.png', 'https://img.example/2.png', 'https://img.example/3.png',
+    ])
+    await preview.find('[aria-label="关闭大图"]').trigger('click')
+    expect(topLayer().find('.gi-preview').exists()).toBe(false)
 
     const cart = topLayer().findAll('.gi-bar__icon')[1]
     await cart.trigger('click')
