@@ -3,11 +3,17 @@ import { expect, test, type Page } from '@playwright/test'
 const home = (page: Page) => page.locator('[data-route="/pages/index/index"]')
 const floor = (page: Page, kind: string) => home(page).locator(`[data-floor="${kind}"]`)
 
+/**
+ * Opens the home page and closes the advertisement popup. The popup opens whenever its reply comes,
+ * before or after the floors: wait until it shows, or a tap meant for a floor lands on it.
+ */
 async function openHome(page: Page): Promise<void> {
   await page.goto('/')
   await expect(floor(page, 'entry')).toBeVisible()
-  const close = page.getByRole('button', { name: '关闭广告' })
-  if (await close.isVisible()) await close.click()
+  const ad = home(page).locator('.home-ad__pic')
+  await expect(ad).toBeVisible()
+  await page.getByRole('button', { name: '关闭广告' }).click()
+  await expect(ad).toHaveCount(0)
 }
 
 /** The page on top and its query, as the location mirrors them. */

@@ -29,9 +29,10 @@ async function openHome(page: Page): Promise<void> {
   await expect(home(page).locator('.zv-rec').first()).toBeVisible()
 }
 
+/** The popup opens whenever its reply comes (the seed always has advertisements): wait for it, then close it. */
 async function closeAd(page: Page): Promise<void> {
-  const close = page.getByRole('button', { name: '关闭广告' })
-  if (await close.isVisible()) await close.click()
+  await expect(adPicture(page)).toBeVisible()
+  await page.getByRole('button', { name: '关闭广告' }).click()
   await expect(adPicture(page)).toHaveCount(0)
 }
 
@@ -123,10 +124,9 @@ test('the recommendation list pages on as its end is reached and finally says "�
   let count = firstPage
   let sawEnd = false
   for (let turn = 0; turn < 20 && !sawEnd; turn++) {
-    // Leave the end and come back to it: one arrival, one next page.
+    // One jump straight to the end, as a long fling lands there: no scroll event short of the end
+    // comes between two arrivals, and each still brings the next page, then "到底了".
     await list.evaluate((el) => {
-      el.scrollTop = 0
-      el.dispatchEvent(new Event('scroll'))
       el.scrollTop = el.scrollHeight
     })
     await expect.poll(async () => (await end.isVisible()) || (await cards.count()) > count).toBe(true)
@@ -163,7 +163,8 @@ test('a scanned bar code is searched and kept for the search box; a scanned link
   expect((await topPage(page)).query.keyword).toBe('6901234567892')
   await page.goBack()
 
-  const link = 'https://m.example/promotion?id=5&t=a b'
+  // A link to a promotion of the app's own, so the promotion page stays on top.
+  const link = '/pages/activity/index?promotionType=BARGAIN&title=天天 特价'
   await scan(page, JSON.stringify({ url: link }))
   await expect(page.locator('.layer.is-active')).toHaveAttribute('data-route', '/pages/activity/index')
   expect((await topPage(page)).query).toEqual({ url: encodeURIComponent(link) })
