@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test'
 
-test.beforeEach(async ({ page, request }) => {
-  await request.post('/wholesale/test/reset')
+// Nothing here changes the server's state, so no reset: journeys of other files may be running on it.
+test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
     if (!localStorage.getItem('zv:agree')) localStorage.setItem('zv:agree', '1')
     // Every refusal of the page's policy, as the browser reports it.
