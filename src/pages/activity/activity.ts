@@ -16,6 +16,24 @@ export const NOT_YET = '敬请期待'
 export const ACTIVITY_PAGE: RoutePath = '/pages/activity/index'
 export const WEB_PAGE: RoutePath = '/pages/mySetting/webView-im'
 
+/**
+ * The app pages a link may lead to: the catalogue and the coupons. A link comes from the server or
+ * from any scanned code, so pages that pay, change the account or show other addresses are left out.
+ */
+const LINKABLE: ReadonlySet<RoutePath> = new Set<RoutePath>([
+  '/pages/index/index',
+  '/pages/classification/index',
+  '/pages/shoppingCarts/index',
+  '/pages/search/index',
+  '/pages/goodsInfo/index',
+  '/pages/activity/index',
+  '/subpackage/activity/activity',
+  '/subpackage/manufactor/index',
+  '/pages/personalCenter/coupon',
+  '/pages/video/index',
+  '/pages/video/play',
+])
+
 export type SlotState = 'ended' | 'running' | 'upcoming'
 
 const LABELS: Record<SlotState, { label: string; showText: string }> = {
@@ -148,7 +166,7 @@ export function decodeLink(raw: string): string {
 
 /**
  * Where a link given as the page's single `url` leads: a link to this page with a promotion type
- * shows that promotion here; another page of the app is opened in this page's place; a web address
+ * shows that promotion here; another catalogue page is opened in this page's place; a web address
  * (HTTPS, or this app's own origin) is shown in the web page; anything else leads nowhere.
  */
 export function linkTarget(raw: string, ownOrigin = ''): LinkTarget {
@@ -165,7 +183,7 @@ export function linkTarget(raw: string, ownOrigin = ''): LinkTarget {
   }
   if (!/^\/?(pages|subpackage)\//.test(link)) return { kind: 'none' }
   const target = parseTarget(link.startsWith('/') ? link : `/${link}`)
-  if (!isRoutePath(target.path)) return { kind: 'none' }
+  if (!isRoutePath(target.path) || !LINKABLE.has(target.path)) return { kind: 'none' }
   if (target.path === ACTIVITY_PAGE) {
     const promotionType = text(target.query.promotionType)
     return routeKey(promotionType) ? { kind: 'self', promotionType, title: text(target.query.title) } : { kind: 'none' }
