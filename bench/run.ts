@@ -1,5 +1,6 @@
 // Benchmarks: first-screen bundle size, a Lighthouse mobile run of the home page, the cost of the
-// home page's recommendation list paged to its end, and the server's home calls.
+// home page's recommendation list paged to its end and of 20 pages of search results, and the
+// server's home calls.
 // Prints figures only; never fails a build.
 import { spawn, execSync, type ChildProcess } from 'node:child_process'
 import { readFileSync, existsSync, writeFileSync } from 'node:fs'
@@ -7,6 +8,7 @@ import { gzipSync } from 'node:zlib'
 import { join, resolve } from 'node:path'
 import { chromium } from 'playwright-core'
 import { longList } from './longList.ts'
+import { searchList } from './searchList.ts'
 
 const root = new URL('..', import.meta.url).pathname
 const port = Number(process.env.BENCH_PORT ?? 8795)
@@ -123,6 +125,7 @@ try {
     console.log(`cold load (4x CPU, 150 ms, 1.6 Mbps): largest paint median of ${lcpTimes.length}: ${(ms / 1000).toFixed(2)} s (${lcpTimes.map((t) => (t / 1000).toFixed(2)).join(', ')})`)
   }
   if (process.env.BENCH_SKIP_LONG_LIST !== '1') await longList(origin, chromiumPath())
+  if (process.env.BENCH_SKIP_SEARCH_LIST !== '1') await searchList(origin, chromiumPath())
 } catch (error) {
   console.log('bench: a step failed:', error instanceof Error ? error.message : error)
 } finally {
