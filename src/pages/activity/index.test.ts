@@ -194,10 +194,16 @@ describe('page A, quantity popup and rules', () => {
     expect(topLayer().find('.act-qty').exists()).toBe(false)
   })
 
-  it('the dimmed layer closes the popup', async () => {
+  it('the dimmed layer closes the popup, and so does the back action, before the page', async () => {
     await openRunning()
     await topLayer().find('.act-mask').trigger('click')
     expect(topLayer().find('.act-qty').exists()).toBe(false)
+    await cards()[0].find('.ag__rules').trigger('click')
+    navigator.backAction()
+    await settle()
+    expect(topLayer().find('.act-rules').exists()).toBe(false)
+    expect(cards()[0].find('.ag__arrow').classes('is-up')).toBe(false)
+    expect(navigator.top()?.path).toBe('/pages/activity/index')
   })
 
   it('opens the rules with the arrow up, and closing turns it down again', async () => {

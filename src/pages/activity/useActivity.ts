@@ -4,7 +4,7 @@ import { computed, onBeforeUnmount, ref, shallowRef, triggerRef } from 'vue'
 import { App } from '@/app/launch.ts'
 import { list, num, record, text } from '@/app/read.ts'
 import { serverSettings } from '@/app/settings.ts'
-import { navigator, onLoad, onPullDownRefresh, onReachBottom, onUnload, usePage } from '@/app/navigation/index.ts'
+import { navigator, onLoad, onPullDownRefresh, onReachBottom, onUnload, useBackClose, usePage } from '@/app/navigation/index.ts'
 import { platform } from '@/platform/index.ts'
 import { getActivityList, getAppBanner, getCarts, getGoods, getNowSeckill } from '@/api/promotion.ts'
 import type { ApiResult } from '@/api/types.ts'
@@ -242,6 +242,10 @@ export function useActivity(options: ActivityOptions) {
   }
   onUnload(unload)
   onBeforeUnmount(unload)
+
+  // Back closes a popup before it leaves the page.
+  useBackClose(() => addCar.value, () => closeAddCar())
+  useBackClose(() => ruleStatus.value, () => closeRules())
 
   function chooseSlot(index: number): void {
     const view = limitedTime.value[index]

@@ -373,6 +373,25 @@ describe('gallery and bottom bar', () => {
     expect(navigator.top()?.path).toBe('/pages/shoppingCarts/index')
   })
 
+  it('the back action closes the newest popup before the page', async () => {
+    const http = script(goodsReply({ couponAvailable: true }))
+    http.reply('GET', COUPONS, page([coupon('1', 1, 0)]))
+    await openGoods()
+    await topLayer().find('[aria-label="领券"]').trigger('click')
+    await topLayer().find('.gi-bar__add').trigger('click')
+    navigator.backAction()
+    await settle()
+    expect(topLayer().find('.gi-qty').exists()).toBe(false)
+    expect(topLayer().find('.gi-sheet').exists()).toBe(true)
+    navigator.backAction()
+    await settle()
+    expect(topLayer().find('.gi-sheet').exists()).toBe(false)
+    expect(navigator.top()?.path).toBe('/pages/goodsInfo/index')
+    navigator.backAction()
+    await settle()
+    expect(navigator.top()?.path).toBe('/pages/index/index')
+  })
+
   it('requests nothing without an id', async () => {
     const http = script()
     await openGoods('')

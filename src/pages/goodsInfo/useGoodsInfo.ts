@@ -3,7 +3,7 @@
 import { computed, onBeforeUnmount, ref, shallowRef } from 'vue'
 import { App } from '@/app/launch.ts'
 import { list, num, record, text } from '@/app/read.ts'
-import { navigator, onLoad, onUnload } from '@/app/navigation/index.ts'
+import { navigator, onLoad, onUnload, useBackClose } from '@/app/navigation/index.ts'
 import { platform } from '@/platform/index.ts'
 import { addToCart, cancelCollection, collection, getCartNUm, getGoodsInfo, hasCollection } from '@/api/home.ts'
 import { getCouponList, getCoupons } from '@/api/member.ts'
@@ -133,6 +133,10 @@ export function useGoodsInfo() {
   onLoad(load)
   onUnload(unload)
   onBeforeUnmount(unload)
+  // Back closes a popup before it leaves the page.
+  useBackClose(() => addCartsStatus.value, () => (addCartsStatus.value = false))
+  useBackClose(() => couponAvailable.value, () => (couponAvailable.value = false))
+  useBackClose(() => previewShow.value, () => (previewShow.value = false))
 
   /** A visitor is sent to the login page; true when someone is logged in. */
   function loggedIn(): boolean {

@@ -158,6 +158,11 @@ describe('manufacturer store', () => {
     await topLayer().find('.mf-brands__all').trigger('click')
     await topLayer().find('.mf-panel').trigger('click')
     expect(topLayer().find('.mf-panel').exists()).toBe(false)
+    await topLayer().find('.mf-brands__all').trigger('click')
+    navigator.backAction()
+    await settle()
+    expect(topLayer().find('.mf-panel').exists()).toBe(false)
+    expect(navigator.top()?.path).toBe('/subpackage/manufactor/index')
   })
 
   it('shows the goods of the brand chosen last, whatever order the replies come in', async () => {

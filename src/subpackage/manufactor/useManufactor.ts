@@ -3,7 +3,7 @@
 import { nextTick, onBeforeUnmount, ref, shallowRef } from 'vue'
 import { App } from '@/app/launch.ts'
 import { list, record, text } from '@/app/read.ts'
-import { onLoad, onShow, onUnload } from '@/app/navigation/index.ts'
+import { onLoad, onShow, onUnload, useBackClose } from '@/app/navigation/index.ts'
 import { getDedicatedData, getSearchList } from '@/api/home.ts'
 import { readNavBarInfo } from '@/components/navBar.ts'
 import { anchorOf, filterBrands, GOODS_SHOWN, readBrands, REANCHOR_MS, type Brand } from './brands.ts'
@@ -97,6 +97,8 @@ export function useManufactor(scrollStrip: (anchor: string) => void = () => {}) 
   }
   onUnload(unload)
   onBeforeUnmount(unload)
+  // Back closes the all-brands panel before it leaves the page.
+  useBackClose(() => !allManufactorStatus.value, () => closePanel())
 
   function search(): void {
     const shown = filterBrands(manufactorList2.value, searchContent.value)
