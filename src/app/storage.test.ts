@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { hydrateStorage, storage, storageReadable } from './storage.ts'
 import { FakeStore } from '@/platform/storage/fake.ts'
+import { createWebStore } from '@/platform/storage/web.ts'
 
 describe('storage facade', () => {
   it('hydrates JSON values, keeping texts that are not JSON as they are', async () => {
@@ -79,6 +80,22 @@ describe('storage facade', () => {
     expect(error.mock.calls.map((call) => call[0])).toEqual(
       readable ? [] : ['storage: the device store could not be read; this session runs from memory and writes nothing to the device'],
     )
+    vi.restoreAllMocks()
+  })
+
+  it('in a browser that blocks storage, the web store still starts and its read fails, so the session runs from memory', async () => {
+    const blocked = vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => {
+      throw new DOMException('The operation is insecure.', 'SecurityError')
+    })
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const store = createWebStore()
+    await hydrateStorage(store)
+    storage.set('token', 'jwt')
+    expect(storageReadable()).toBe(false)
+    expect(storage.text('token')).toBe('jwt')
+    expect(blocked).toHaveBeenCalledTimes(2)
+    expect(error).toHaveBeenCalledTimes(1)
     vi.restoreAllMocks()
   })
 })
