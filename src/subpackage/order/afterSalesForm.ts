@@ -1,0 +1,198 @@
+// The refund and return forms: step 1 chooses the lines and quantities and asks the server what
+// would be refunded; step 2 takes the reason, a description and photos and sends the application.
+import { reactive, ref } from 'vue'
+import { list, num, record, text } from '@/app/read.ts'
+import { navigator, onLoad } from '@/app/navigation/index.ts'
+import { platform } from '@/platform/index.ts'
+import { applyAfterSales, getAfterSalesReason, orderDetails } from '@/api/order.ts'
+import { orderedNum, type OrderLine } from '@/components/order/selection.ts'
+import { settled, uploadPhotos, usePhotos } from '@/pages/afterSales/photos.ts'
+
+export type ServiceType = 'RETURN_MONEY' | 'RETURN_GOODS'
+
+export const GOODS_STATUSES = ['未收到货', '已收到货'] as const
+export const RECEIVED = '已收到货'
+export const CHOOSE_FIRST = '请选择类型或原因'
+export const MAXLENGTH = 300
+
+export interface Choice {
+  label: string
+  checked: boolean
+}
+
+export interface GoodsEntry {
+  goodsId: unknown
+  num: number
+  orderItemSn: unknown
+  skuId: unknown
+}
+
+/** Every line chosen whole: ticked, with its full quantity. */
+export function chosenWhole(lines: unknown): OrderLine[] {
+  return list(lines).map((l) => ({ ...record(l), checked: true, nums: orderedNum(record(l)) }))
+}
+
+/** The goods entries of the ticked lines, in line order. */
+export function goodsEntries(lines: readonly OrderLine[]): GoodsEntry[] {
+  return lines.filter((l) => l.checked === true).map((l) => ({ goodsId: l.goodsId, num: num(l.nums), orderItemSn: l.sn, skuId: l.skuId }))
+}
+
+/** The return form's "售后商品数量": the chosen quantities of the ticked lines. */
+export function chosenCount(lines: readonly OrderLine[]): number {
+  return lines.filter((l) => l.checked === true).reduce((sum, l) => sum + num(l.nums), 0)
+}
+
+/** The amount query ("下一步"). */
+export function previewBody(serviceType: ServiceType, lines: readonly OrderLine[]): Record<string, unknown> {
+  return { refundWay: 'ORIGINAL', serviceType, preview: true, goodsSkuList: goodsEntries(lines) }
+}
+
+export interface Details {
+  goodsStatus: string
+  reason: string
+  description: string
+  urls: readonly string[]
+}
+
+/** The application ("提交"); only the refund form says whether the goods were received. */
+export function submissionBody(serviceType: ServiceType, lines: readonly OrderLine[], details: Details): Record<string, unknown> {
+  return {
+    refundWay: 'ORIGINAL',
+    serviceType,
+    goodsSkuList: goodsEntries(lines),
+    ...(serviceType === 'RETURN_MONEY' ? { receipt: details.goodsStatus === RECEIVED } : {}),
+    reason: details.reason,
+    problemDesc: details.description,
+    images: details.urls.join(','),
+  }
+}
+
+/** "提交" needs the goods status (refund form) and the reason. */
+export function missingChoice(serviceType: ServiceType, goodsStatus: string, reason: string): boolean {
+  return reason === '' || (serviceType === 'RETURN_MONEY' && goodsStatus === '')
+}
+
+/** Tick one choice of a sheet, untick the others; gives the ticked label. */
+export function tickOnly(choices: Choice[], index: number): string {
+  choices.forEach((c, i) => (c.checked = i === index))
+  return choices[index]?.label ?? ''
+}
+
+export function useAfterSalesForm(serviceType: ServiceType) {
+  const state = reactive({
+    sn: '',
+    orderStatusValue: '',
+    orderItems: [] as OrderLine[],
+    temporary_list: [] as OrderLine[],
+    nextStepStatus: true,
+    applyRefundPrice: '',
+    reasons: [] as Choice[],
+    refundReasonValue: '',
+    goodsStatuses: GOODS_STATUSES.map((label) => ({ label, checked: false })) as Choice[],
+    goodsStatusValue: '',
+    afterSalseNum: 0,
+    textarea: '',
+    fontNum: 0,
+    maxlength: MAXLENGTH,
+    selectUrlList: [] as string[],
+  })
+  const sheets = reactive({ goodsStatus: false, reason: false })
+  const { selectImgList, choose } = usePhotos()
+  /** An amount query or a submission (with its uploads) is under way: further taps are ignored. */
+  const busy = ref(false)
+
+  onLoad(async (query) => {
+    state.sn = text(query.sn)
+    await Promise.all([
+      settled(() => orderDetails(state.sn, { unfolded: false })).then((result) => {
+        if (result?.code !== 200) return
+        const data = record(result.data)
+        state.orderItems = chosenWhole(data.orderItems)
+        state.temporary_list = state.orderItems.slice(0, 2)
+        state.orderStatusValue = text(data.orderStatusValue)
+      }),
+      settled(() => getAfterSalesReason(serviceType)).then((result) => {
+        if (result?.code !== 200) return
+        state.reasons = list(result.data).map((r) => ({ label: text(record(r).reason), checked: false }))
+      }),
+    ])
+  })
+
+  function updateGoodsList(lines: OrderLine[]): void {
+    state.orderItems = lines
+  }
+
+  async function nextStep(): Promise<void> {
+    if (busy.value || !state.nextStepStatus) return
+    if (serviceType === 'RETURN_GOODS') state.afterSalseNum = chosenCount(state.orderItems)
+    busy.value = true
+    try {
+      const result = await settled(() => applyAfterSales(state.sn, previewBody(serviceType, state.orderItems)))
+      if (result?.code !== 200) return
+      state.applyRefundPrice = text(record(result.data).applyRefundPrice)
+      state.nextStepStatus = false
+    } finally {
+      busy.value = false
+    }
+  }
+
+  function input(value: string): void {
+    state.textarea = value.slice(0, MAXLENGTH)
+    state.fontNum = state.textarea.length
+  }
+
+  function chooseGoodsStatus(index: number): void {
+    state.goodsStatusValue = tickOnly(state.goodsStatuses, index)
+  }
+
+  function chooseReason(index: number): void {
+    state.refundReasonValue = tickOnly(state.reasons, index)
+  }
+
+  async function submit(): Promise<void> {
+    if (busy.value) return
+    if (missingChoice(serviceType, state.goodsStatusValue, state.refundReasonValue)) {
+      platform.feedback.toast({ title: CHOOSE_FIRST, icon: 'none' })
+      return
+    }
+    busy.value = true
+    try {
+      const photos = selectImgList.value
+      state.selectUrlList = []
+      if (photos.length) await uploadPhotos(photos, state.selectUrlList)
+      const body = submissionBody(serviceType, state.orderItems, {
+        goodsStatus: state.goodsStatusValue,
+        reason: state.refundReasonValue,
+        description: state.textarea,
+        urls: state.selectUrlList,
+      })
+      const result = await settled(() => applyAfterSales(state.sn, body))
+      if (result?.code === 200) await navigator.open('/pages/afterSales/afterSalesInfo', { sn: text(record(result.data).sn) })
+    } finally {
+      busy.value = false
+    }
+  }
+
+  return { state, sheets, selectImgList, choose, busy, updateGoodsList, nextStep, input, chooseGoodsStatus, chooseReason, submit }
+}
+
+/** The choice page: the order and the two kinds of service. */
+export function useAfterSalesChoice() {
+  const state = reactive({ sn: '', orderStatusValue: '', orderItems: [] as OrderLine[], temporary_list: [] as OrderLine[] })
+
+  onLoad(async (query) => {
+    state.sn = text(query.sn)
+    const result = await settled(() => orderDetails(state.sn, { unfolded: false }))
+    if (result?.code !== 200) return
+    const data = record(result.data)
+    state.orderStatusValue = text(data.orderStatusValue)
+    state.orderItems = list(data.orderItems).map(record)
+    state.temporary_list = state.orderItems.slice(0, 2)
+  })
+
+  function openForm(path: '/subpackage/order/refund' | '/subpackage/order/returnGoods'): void {
+    void navigator.open(path, { sn: state.sn })
+  }
+
+  return { state, openForm }
+}
