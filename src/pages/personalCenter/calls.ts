@@ -1,0 +1,11 @@
+// Shared by the member-centre list pages.
+import type { ApiResult } from '@/api/types.ts'
+
+/** A call whose refusal or failed transport the request layer has shown already: null then. */
+export async function call(run: () => Promise<ApiResult>): Promise<ApiResult | null> {
+  try {
+    return await run()
+  } catch {
+    return null
+  }
+}

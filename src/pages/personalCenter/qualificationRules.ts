@@ -1,0 +1,78 @@
+// Rules of the qualifications and mailing pages that need no page.
+import { isRecord, list, num, record, text } from '@/app/read.ts'
+import { decodeToken, storedToken } from '@/app/session.ts'
+
+export const EXPIRED = '已过期'
+export const MAIL_WARNING = '您的相关资质即将过期或已过期，请尽快邮寄。'
+
+/** A time in ms: numbers (and numeric texts) as ms since 1970, other texts read as a date; NaN when unreadable. */
+export function timeOf(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : NaN
+  if (typeof value !== 'string' || value.trim() === '') return NaN
+  const n = num(value, NaN)
+  return Number.isFinite(n) ? n : Date.parse(value)
+}
+
+/** The qualifications page: expired unless `expireTime` is readable and later than now. */
+export function expiredOnPage(expireTime: unknown, now: number): boolean {
+  const t = timeOf(expireTime)
+  return !(t > now)
+}
+
+/** The mailing page: listed only with a readable `expireTime` earlier than now. */
+export function listedForMail(expireTime: unknown, now: number): boolean {
+  return timeOf(expireTime) < now
+}
+
+export interface Qualification {
+  key: string
+  classificationName: string
+  endTimer: string
+}
+
+export function markQualifications(data: unknown, now: number): Qualification[] {
+  return list(data).map((raw, i) => {
+    const q = record(raw)
+    return { key: String(i), classificationName: text(q.classificationName), endTimer: expiredOnPage(q.expireTime, now) ? EXPIRED : '' }
+  })
+}
+
+export function mailNames(data: unknown, now: number): string[] {
+  return list(data)
+    .map(record)
+    .filter((q) => listedForMail(q.expireTime, now))
+    .map((q) => text(q.classificationName))
+}
+
+/** One line of the mailing list: "1、 《营业执照》". */
+export function mailLine(name: string, index: number): string {
+  return `${index + 1}、 《${name}》`
+}
+
+/** The warning line shows only for the text "true" or the status `EXPIRE`. */
+export function showsWarning(expireWarning: unknown, purchaserApplyStatus: unknown): boolean {
+  return expireWarning === 'true' || purchaserApplyStatus === 'EXPIRE'
+}
+
+/** The fields of the stored token's purchaser context as sent (`expireWarning` unconverted). */
+export function purchaserContext(): { purchaserId: string; expireWarning: unknown; purchaserApplyStatus: string; username: string } {
+  const claim = decodeToken(storedToken())?.userContext
+  let ctx: Record<string, unknown> = {}
+  if (isRecord(claim)) ctx = claim
+  else if (typeof claim === 'string') {
+    try {
+      ctx = record(JSON.parse(claim))
+    } catch {
+      ctx = {}
+    }
+  }
+  return {
+    purchaserId: text(ctx.purchaserId),
+    expireWarning: ctx.expireWarning,
+    purchaserApplyStatus: text(ctx.purchaserApplyStatus),
+    username: text(ctx.username),
+  }
+}
+
+/** The mailing labels hold an em space (U+2003) between their two characters. */
+export const MAIL_LABELS = { name: '收件人:', mobile: '电\u2003话:', address: '地\u2003址:' } as const

@@ -1,0 +1,135 @@
+// The video player: the video, the goods it presents with its data and promotion, likes and the
+// collection (marked only once the server has accepted the change), and adding the goods to the cart.
+import { reactive } from 'vue'
+import { list, record, text } from '@/app/read.ts'
+import { App } from '@/app/launch.ts'
+import { navigator, onLoad } from '@/app/navigation/index.ts'
+import { platform } from '@/platform/index.ts'
+import { addLikes, deleteLikes, getVideoInfo, queryLikes } from '@/api/video.ts'
+import { addToCart, collection, getGoodsInfo, hasCollection } from '@/api/home.ts'
+import { cancelCollection } from '@/api/member.ts'
+import { packOf, roundToPack, stepDown, stepUp } from '../goodsInfo/quantity.ts'
+import { call } from '../personalCenter/calls.ts'
+import { ADDED } from './videos.ts'
+
+const LOGIN_PAGE = '/pages/reg/index'
+
+export function usePlayer() {
+  const state = reactive({
+    id: '',
+    tokenStatus: false,
+    videoData: {} as Record<string, unknown>,
+    videoLikeStatus: false,
+    collectionStatus: false,
+    data: {} as Record<string, unknown>,
+    extension: {} as Record<string, unknown>,
+    promotions: [] as Record<string, unknown>[],
+    num: 0,
+    pack: 0,
+    addCartsStatus: false,
+    ruleStatus: false,
+  })
+  // A like or collection change waits for its answer before the next one is sent.
+  let liking = false
+  let collecting = false
+
+  async function loadLike(): Promise<void> {
+    const result = await call(() => queryLikes('VIDEO', state.id))
+    if (result?.code === 200) state.videoLikeStatus = result.data === true
+  }
+
+  async function loadCollection(): Promise<void> {
+    const result = await call(() => hasCollection('VIDEO', state.id))
+    if (result?.code === 200) state.collectionStatus = result.data === true
+  }
+
+  async function loadVideo(): Promise<void> {
+    const result = await call(() => getVideoInfo(state.id))
+    if (result?.code !== 200) return
+    state.videoData = record(result.data)
+    const skuId = text(state.videoData.skuId)
+    if (!skuId) return
+    const goods = await call(() => getGoodsInfo(skuId))
+    if (goods?.code !== 200) return
+    const reply = record(goods.data)
+    state.data = record(reply.data)
+    state.extension = record(reply.extension)
+    state.promotions = list(reply.promotions).map(record)
+    state.pack = packOf(state.data.pack)
+    state.num = state.pack
+  }
+
+  onLoad((query) => {
+    state.id = query.id ?? ''
+    state.tokenStatus = App.verifyLogin()
+    if (!state.id) return
+    return Promise.all([loadLike(), loadCollection(), loadVideo()])
+  })
+
+  /** Controls that need an account send a visitor to the login page. */
+  function needsLogin(): boolean {
+    if (App.verifyLogin()) return false
+    void navigator.open(LOGIN_PAGE)
+    return true
+  }
+
+  async function toggleLike(): Promise<void> {
+    if (needsLogin() || liking || !state.id) return
+    liking = true
+    try {
+      const liked = state.videoLikeStatus
+      const result = await call(() => (liked ? deleteLikes('VIDEO', state.id) : addLikes('VIDEO', state.id)))
+      if (result?.code === 200) state.videoLikeStatus = !liked
+    } finally {
+      liking = false
+    }
+  }
+
+  async function toggleCollection(): Promise<void> {
+    if (needsLogin() || collecting || !state.id) return
+    collecting = true
+    try {
+      const collected = state.collectionStatus
+      const result = await call(() => (collected ? cancelCollection('VIDEO', state.id) : collection('VIDEO', state.id)))
+      if (result?.code === 200) state.collectionStatus = !collected
+    } finally {
+      collecting = false
+    }
+  }
+
+  function openAddCarts(): void {
+    if (needsLogin() || state.pack <= 0) return
+    state.addCartsStatus = true
+  }
+
+  function closeAddCarts(): void {
+    state.addCartsStatus = false
+  }
+
+  function minus(): void {
+    state.num = stepDown(state.num, state.pack)
+  }
+
+  function plus(): void {
+    state.num = stepUp(state.num, state.pack)
+  }
+
+  function typed(value: unknown): void {
+    state.num = roundToPack(value, state.pack)
+  }
+
+  /** "确定": the goods the video presents goes into the cart. */
+  async function confirm(): Promise<void> {
+    state.addCartsStatus = false
+    const skuId = text(state.videoData.skuId)
+    if (!skuId) return
+    const result = await call(() => addToCart({ num: state.num, skuId }))
+    if (result?.code === 200) platform.feedback.toast({ title: ADDED, icon: 'success' })
+  }
+
+  function toggleRules(): void {
+    state.ruleStatus = !state.ruleStatus
+  }
+
+  return { state, toggleLike, toggleCollection, openAddCarts, closeAddCarts, minus, plus, typed, confirm, toggleRules }
+}

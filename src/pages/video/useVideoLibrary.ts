@@ -1,0 +1,101 @@
+// The video library: regions on the left, the region's videos on the right, paged as the column
+// reaches its end. Every show loads the regions and the first page again; the chosen region stays.
+import { reactive } from 'vue'
+import { list, num, record } from '@/app/read.ts'
+import { App } from '@/app/launch.ts'
+import { navigator, onShow } from '@/app/navigation/index.ts'
+import { readNavBarInfo, type NavBarInfo } from '@/components/navBar.ts'
+import { getVideoList, getVideoRegion } from '@/api/video.ts'
+import { call } from '../personalCenter/calls.ts'
+import { ALL_REGIONS, PAGE_SIZE, regionsOf, videoCard, type Region, type VideoCard } from './videos.ts'
+
+export function useVideoLibrary() {
+  const state = reactive({
+    regionList: [] as Region[],
+    activeLabel: ALL_REGIONS,
+    marketId: '',
+    videoList: [] as VideoCard[],
+    pageNumber: 1,
+    pageSize: PAGE_SIZE,
+    pages: 0,
+    collectionStatus: false,
+    qualificationsStatus: false,
+    mpNavBarInfo: readNavBarInfo() as NavBarInfo,
+  })
+  // Replies for a list started again since are dropped; one further page at a time.
+  let generation = 0
+  let paging = false
+
+  async function loadRegions(): Promise<void> {
+    const result = await call(() => getVideoRegion(0))
+    if (result?.code !== 200) return
+    state.regionList = regionsOf(result.data)
+    // A region the server no longer lists falls back to all regions.
+    const chosen = state.regionList.find((r) => r.name === state.activeLabel && r.id === state.marketId)
+    if (!chosen) {
+      state.activeLabel = ALL_REGIONS
+      if (state.marketId !== '') await restart('')
+    }
+  }
+
+  async function load(page: number): Promise<boolean> {
+    const mine = generation
+    const result = await call(() => getVideoList({ pageNumber: page, pageSize: PAGE_SIZE, marketId: state.marketId }))
+    if (result?.code !== 200 || mine !== generation) return false
+    const data = record(result.data)
+    const cards = list(data.records).map((raw, i) => videoCard(raw, `${mine}-${(page - 1) * PAGE_SIZE + i}`))
+    state.videoList = page === 1 ? cards : [...state.videoList, ...cards]
+    state.pages = num(data.pages)
+    state.pageNumber = page
+    return true
+  }
+
+  function restart(marketId: string): Promise<boolean> {
+    generation++
+    state.marketId = marketId
+    state.videoList = []
+    state.pageNumber = 1
+    return load(1)
+  }
+
+  onShow(async () => {
+    state.qualificationsStatus = App.qualificationsStatus()
+    state.mpNavBarInfo = readNavBarInfo()
+    state.collectionStatus = false
+    await Promise.all([loadRegions(), restart(state.marketId)])
+  })
+
+  function chooseRegion(region: Region): Promise<boolean> {
+    state.activeLabel = region.name
+    return restart(region.id)
+  }
+
+  async function reachEnd(): Promise<void> {
+    if (paging || state.pages <= state.pageNumber) return
+    paging = true
+    try {
+      await load(state.pageNumber + 1)
+    } finally {
+      paging = false
+    }
+  }
+
+  function toggleMenu(): void {
+    state.collectionStatus = !state.collectionStatus
+  }
+
+  function closeMenu(): void {
+    state.collectionStatus = false
+  }
+
+  function openCollection(): void {
+    state.collectionStatus = false
+    void navigator.open('/pages/personalCenter/collection', { type: 'VIDEO' })
+  }
+
+  function openVideo(card: VideoCard): void {
+    void navigator.open('/pages/video/play', { id: card.id })
+  }
+
+  return { state, chooseRegion, reachEnd, toggleMenu, closeMenu, openCollection, openVideo }
+}
