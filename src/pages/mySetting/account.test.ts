@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { fakes } from '../../../test/fakePlatform.ts'
 import { openApp, openPage, settle, topLayer } from '../../../test/mountPage.ts'
-import { dropped, ok, refusal } from '../../../test/replies.ts'
+import { dropped, expired, ok, refusal } from '../../../test/replies.ts'
 import { events } from '@/app/events.ts'
 import { navigator } from '@/app/navigation/index.ts'
 import { storage } from '@/app/storage.ts'
@@ -183,6 +183,29 @@ describe('password change', () => {
     expect(storage.get('token')).toBe(TOKEN)
     expect((topLayer().find('input[name="password"]').element as HTMLInputElement).value).toBe('bad')
     expect(log).not.toContain('home reload')
+  })
+})
+
+describe('one request at a time', () => {
+  it.each([
+    ['password change', '/pages/mySetting/changPassword', 'PUT', '/purchaser/permit/member/modifyPass', '确认密码'],
+    ['account switch', '/pages/mySetting/switchAccount', 'POST', '/purchaser/permit/member/switchover/login', null],
+  ] as const)('%s: a second tap while the first is on its way sends nothing; after an expired login it sends again', async (_case, path, method, endpoint, button) => {
+    fakes().http.reply('GET', '/purchaser/purchaser/purchaser/get/relevances', ok([{ id: 'p5', name: '西湖店', username: '13800000005' }]))
+    const held = fakes().http.hold(method, endpoint)
+    await openAs(path)
+    if (button) {
+      for (const [name, value] of Object.entries({ password: 'a', password1: 'b', password2: 'b' })) await topLayer().find(`input[name="${name}"]`).setValue(value)
+    }
+    const go = () => (button ? tap(button) : topLayer().find('.card').trigger('click').then(settle))
+    await go()
+    await go()
+    expect(held.waiting).toHaveLength(1)
+    held.release(expired())
+    await settle()
+    expect(storage.get('token')).toBeUndefined()
+    await go()
+    expect(fakes().http.callsTo(endpoint)).toHaveLength(2)
   })
 })
 

@@ -2,7 +2,7 @@
 import { computed, onBeforeUnmount, reactive } from 'vue'
 import { platform } from '@/platform/index.ts'
 import { onShow, onUnload } from '@/app/navigation/index.ts'
-import { userContext } from '@/app/session.ts'
+import { storedToken, userContext } from '@/app/session.ts'
 import { text } from '@/app/read.ts'
 import { changePassword, setPayPassword } from '@/api/mine.ts'
 import { getCode } from '@/api/connect.ts'
@@ -25,7 +25,8 @@ async function settled(call: () => Promise<ApiResult>): Promise<ApiResult | null
 export function useChangePassword() {
   const form = reactive({ password: '', password1: '', password2: '' })
   const filled = computed(() => form.password !== '' && form.password1 !== '' && form.password2 !== '')
-  let busy = false
+  // The login a change is on its way for; an expired login (whose call never answers) frees it.
+  let sendingFor: string | null = null
 
   async function confirm(): Promise<void> {
     const problem = changePasswordProblem(form)
@@ -34,10 +35,10 @@ export function useChangePassword() {
       return
     }
     // One change at a time: a second tap while the first is on its way sends nothing more.
-    if (busy) return
-    busy = true
+    if (sendingFor !== null && sendingFor === storedToken()) return
+    sendingFor = storedToken()
     const result = await settled(() => changePassword({ password: form.password, newPassword: form.password2 }))
-    busy = false
+    sendingFor = null
     if (result?.code === 200) await loggedOutByPasswordChange()
   }
 

@@ -3,7 +3,7 @@ import { shallowRef } from 'vue'
 import { platform } from '@/platform/index.ts'
 import { onLoad, onUnload } from '@/app/navigation/index.ts'
 import { isRecord, list, record, text } from '@/app/read.ts'
-import { userContext } from '@/app/session.ts'
+import { storedToken, userContext } from '@/app/session.ts'
 import { getRelevances, switchoverLogin } from '@/api/connect.ts'
 import type { ApiResult } from '@/api/types.ts'
 import { switchedTo } from './account.ts'
@@ -35,7 +35,8 @@ export function useSwitchAccount() {
   const purchaserId = shallowRef('')
   const accounts = shallowRef<RelatedAccount[]>([])
   let alive = true
-  let switching = false
+  // The login a switch is on its way from; an expired login (whose call never answers) frees it.
+  let switchingFrom: string | null = null
 
   onLoad(() => {
     purchaserId.value = userContext().purchaserId
@@ -53,15 +54,15 @@ export function useSwitchAccount() {
       platform.feedback.toast({ title: '已是此账号', icon: 'error' })
       return
     }
-    if (switching) return
-    switching = true
+    if (switchingFrom !== null && switchingFrom === storedToken()) return
+    switchingFrom = storedToken()
     let result: ApiResult | null
     try {
       result = await switchoverLogin({ username: account.username })
     } catch {
       result = null
     } finally {
-      switching = false
+      switchingFrom = null
     }
     if (result?.code !== 200) return
     const token = text(record(result.data).accessToken)
