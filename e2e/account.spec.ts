@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './fixtures.ts'
 
 // Account journeys that change the login. Switching changes only this install's token (13800000001
 // to its related 13800000005, both left as they were). The password journey uses 13800000006, which

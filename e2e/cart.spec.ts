@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './fixtures.ts'
 
 // Cart journeys on the demo server. Each test empties the cart of its account and fills it with
 // goods of its own through the server's API (or the goods detail page), so it depends neither on

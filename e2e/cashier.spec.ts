@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './fixtures.ts'
 
 // Cashier journeys on the demo server: each test places a small order of its own through the
 // server's API (one cheap goods), so it never depends on the seeded orders or on other journeys.

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures.ts'
 
 const classification = (page: Page) => page.locator('[data-route="/pages/classification/index"]')
 const search = (page: Page) => page.locator('[data-route="/pages/search/index"]')

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures.ts'
 
 // After a demo purchaser logs in, every server call the app then makes answers code 200.
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures.ts'
 
 const home = (page: Page) => page.locator('[data-route="/pages/index/index"]')
 const floor = (page: Page, kind: string) => home(page).locator(`[data-floor="${kind}"]`)

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './fixtures.ts'
 
 // The mine tab as a visitor and as a purchaser. These journeys only read: 13800000001 is shared.
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures.ts'
 
 const TABS: [string, string][] = [
   ['首页', '/pages/index/index'],

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './fixtures.ts'
 
 // Order detail and logistics journeys on the seeded orders of an account that no other journey
 // changes orders of (its qualifications have expired, so it cannot place new ones).

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './fixtures.ts'
 
 // Order list journeys on the demo server. Orders that a journey changes are placed by the journey
 // itself through the server's API (one cheap goods), so it never depends on other journeys; the

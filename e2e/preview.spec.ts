@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './fixtures.ts'
 
 // Order confirmation journeys: from the cart through the confirmation to the cashier. Each test
 // fills the cart of its account through the server's API; the account (with coupons of its own

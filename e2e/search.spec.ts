@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page, type Request } from './fixtures.ts'
 
 const APPROVED = '13800000001'
 const PASSWORD = process.env.ZV_DEMO_PASSWORD ?? 'zv123456'

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures.ts'
 
 // Nothing here changes the server's state, so no reset: journeys of other files may be running on it.
 test.beforeEach(async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures.ts'
 
 // Session journeys: the consent gate at first start, logging in, and the token across restarts.
 // Every test runs in a fresh browser context: a new install with its own install signature, so

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures.ts'
 
 // The wallet page and a recharge through the WeChat Pay stand-in, as a purchaser whose wallet no
 // other journey spends.

@@ -1,0 +1,81 @@
+// Every Playwright worker runs journeys against a demo server of its own, so one file's reset,
+// clock move or fault never reaches a journey of another file running at the same time.
+import { test as base, expect } from '@playwright/test'
+import { spawn, type ChildProcess } from 'node:child_process'
+import { createServer } from 'node:net'
+
+// Playwright runs from the project's root.
+const root = process.cwd()
+
+/** A port that nothing listens on now: workers of several runs on one machine never meet. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer()
+    probe.once('error', reject)
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address()
+      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no free port'))))
+    })
+  })
+}
+
+async function answers(url: string): Promise<boolean> {
+  try {
+    return (await fetch(url)).ok
+  } catch {
+    return false
+  }
+}
+
+async function startServer(port: number): Promise<{ origin: string; child: ChildProcess }> {
+  const origin = `http://127.0.0.1:${port}`
+  const child = spawn(process.execPath, ['server/src/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), ZV_TEST_MODE: '1', ZV_QUIET: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  })
+  let exited = false
+  child.once('exit', () => (exited = true))
+  const end = Date.now() + 60_000
+  while (Date.now() < end && !exited) {
+    if (await answers(`${origin}/health`)) return { origin, child }
+    await new Promise((r) => setTimeout(r, 100))
+  }
+  child.kill()
+  throw new Error(`the demo server on port ${port} did not start`)
+}
+
+// The spec file the worker ran last: each file starts on the seed, whatever the one before it did.
+let lastFile = ''
+
+export const test = base.extend<{ freshSeed: void }, { demoServer: string }>({
+  demoServer: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
+    async ({}, use) => {
+      const { origin, child } = await startServer(await freePort())
+      try {
+        await use(origin)
+      } finally {
+        child.kill()
+      }
+    },
+    { scope: 'worker', auto: true },
+  ],
+  baseURL: async ({ demoServer }, use) => {
+    await use(demoServer)
+  },
+  freshSeed: [
+    async ({ demoServer }, use, testInfo) => {
+      if (testInfo.file !== lastFile) {
+        const reply = await fetch(`${demoServer}/wholesale/test/reset`, { method: 'POST' })
+        if (!reply.ok) throw new Error(`the demo server's reset answered ${reply.status}`)
+        lastFile = testInfo.file
+      }
+      await use()
+    },
+    { auto: true },
+  ],
+})
+
+export { expect }
+export type { APIRequestContext, Page, Request, Route, Locator, BrowserContext } from '@playwright/test'
