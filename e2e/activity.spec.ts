@@ -1,7 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './fixtures.ts'
 
-// Promotion page journeys, as an approved purchaser. The cart journey takes its goods out of the
-// cart first and then looks only at that line, so other journeys of the account do not disturb it.
+// Promotion page journeys, as an approved purchaser. The cart journey looks only at the line of
+// its goods, and only adds to the cart, so other journeys of the account do not disturb it.
 
 const ACCOUNT = { username: '13800000004', password: process.env.ZV_DEMO_PASSWORD ?? 'zv123456' }
 const B = '/wholesale/buyer'
@@ -30,7 +30,9 @@ test('a flash sale lists the running slot\'s goods and adds one to the cart', as
   const slots = (await (await request.get(`${B}/purchaser/promotion/seckill/sections/current`)).json()).data as { timeLine: string; distanceStartTime: number; distanceEndTime: number; promotionGoodsPath: string }[]
   const running = slots.find((s) => !s.distanceStartTime && s.distanceEndTime)!
   const first = (await (await request.get(`${B}${running.promotionGoodsPath}`, { headers, params: { pageNumber: 1, pageSize: 30 } })).json()).data.records[0] as { skuId: string; goodsName: string; pack: number }
-  await request.delete(`${CARTS}/sku/remove`, { headers, form: { skuIds: first.skuId } })
+  // The quantity of that line; a goods not in the cart is refused, with no data.
+  const inCart = async () => ((await (await request.get(`${CARTS}/quantity`, { headers, params: { skuId: first.skuId } })).json()).data as number | null) ?? 0
+  const before = await inCart()
 
   await open(page, '/pages/activity/index?promotionType=SECKILL&title=限时秒杀', token)
   await expect(page.getByRole('heading', { name: '限时秒杀' })).toBeVisible()
@@ -49,8 +51,7 @@ test('a flash sale lists the running slot\'s goods and adds one to the cart', as
   await expect(page.getByRole('alert').filter({ hasText: '成功' })).toBeVisible()
   await expect(dialog).toBeHidden()
 
-  const line = (await (await request.get(`${CARTS}/quantity`, { headers, params: { skuId: first.skuId } })).json()).data
-  expect(line).toBe(first.pack)
+  expect(await inCart()).toBe(before + first.pack)
 })
 
 test('a visitor sees the slots and "登录可见"; an upcoming slot is chosen by a tap', async ({ page }) => {

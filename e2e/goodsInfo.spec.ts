@@ -1,7 +1,8 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './fixtures.ts'
 
 // Goods detail journeys, as an approved purchaser. The cart journey takes its goods out of the
-// cart first and then looks only at that line and the count, so other journeys do not disturb it.
+// cart first and then looks only at that line and the count, which other journeys of the account
+// (they only add goods) cannot lower.
 
 const ACCOUNT = { username: '13800000004', password: process.env.ZV_DEMO_PASSWORD ?? 'zv123456' }
 const B = '/wholesale/buyer'
@@ -24,11 +25,13 @@ async function logIn(request: APIRequestContext): Promise<string> {
   return body.data.accessToken as string
 }
 
-/** A goods sold in packs of more than one, with stock for two packs. */
+/** A goods sold in packs of more than one, with stock for two packs, not on a flash sale. */
 async function packedGoods(request: APIRequestContext, token: string): Promise<Goods> {
   const reply = await request.get(`${B}/purchaser/goods/goods/sku/keyword`, { headers: { accessToken: token }, params: { keyword: ' ', pageSize: 100 } })
-  const records = (await reply.json()).data.records as Goods[]
-  const found = records.find((g) => g.goodsType === 'NORMAL' && g.pack > 1 && g.quantity >= 4 * g.pack)
+  const records = (await reply.json()).data.records as (Goods & { promotionMethods: { promotionType: string }[] })[]
+  const found = records.find(
+    (g) => g.goodsType === 'NORMAL' && g.pack > 1 && g.quantity >= 4 * g.pack && !g.promotionMethods.some((m) => m.promotionType.startsWith('SECKILL')),
+  )
   expect(found).toBeTruthy()
   return found!
 }
@@ -56,13 +59,12 @@ test('an approved purchaser adds two packs to the cart and the badge counts the 
   const headers = { accessToken: token }
   const goods = await packedGoods(request, token)
   await request.delete(`${CARTS}/sku/remove`, { headers, form: { skuIds: goods.id } })
+  // Other journeys of this account only add goods, so the count never falls below this.
   const count = async () => (await (await request.get(`${CARTS}/count`, { headers })).json()).data as number
   const before = await count()
   await openDetail(page, goods.id, token)
   const badge = layer(page).locator('.gi-bar__badge')
   await expect(layer(page).locator('.gi-price__name')).toHaveText(goods.goodsName)
-  if (before === 0) await expect(badge).toHaveCount(0)
-  else await expect(badge).toHaveText(String(before))
 
   await layer(page).getByRole('button', { name: '加入购物车' }).click()
   const dialog = layer(page).getByRole('dialog', { name: '选择数量' })
