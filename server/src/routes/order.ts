@@ -19,6 +19,8 @@ const SERVICE_TYPES = ['RETURN_MONEY', 'RETURN_GOODS'] as const
 const TAGS = Object.keys(ORDER_TAGS)
 /** Most pictures one application carries. */
 const MAX_IMAGES = 9
+/** The path of a picture uploaded to the file server. */
+const UPLOADED = /^\/wholesale\/files\/upload\/[A-Za-z0-9_-]+\.(png|jpg|gif|webp)$/
 
 function goodsPicks(value: unknown): Pick[] {
   if (!Array.isArray(value)) throw new Refusal('请选择要售后的商品')
@@ -39,6 +41,8 @@ function imageList(value: unknown): string[] {
   if (list.length > MAX_IMAGES) throw new Refusal(`凭证图片最多${MAX_IMAGES}张`)
   for (const url of list) {
     if (url.length > 500 || !/^https?:\/\/[^\s"'<>]+$/.test(url)) throw new Refusal('凭证图片地址格式不正确')
+    // Only pictures uploaded to the file server, as for feedback: no address of anyone else's choosing.
+    if (!UPLOADED.test(URL.parse(url)?.pathname ?? '')) throw new Refusal('凭证图片地址格式不正确')
   }
   return list
 }
