@@ -130,6 +130,12 @@ test.describe('after-sales', () => {
     await layer(page).locator('.reason').click()
     const reasons = page.getByRole('dialog', { name: '退货退款原因' })
     await reasons.getByRole('checkbox', { name: '商品破损' }).click()
+    // Back closes the sheet, not the form.
+    await page.goBack()
+    await expect(reasons).toHaveCount(0)
+    await expect(layer(page)).toHaveAttribute('data-route', '/subpackage/order/returnGoods')
+    await layer(page).locator('.reason').click()
+    await expect(reasons.getByRole('checkbox', { name: '商品破损' })).toHaveAttribute('aria-checked', 'true')
     await reasons.getByRole('button', { name: '我知道了' }).click()
     await layer(page).getByRole('button', { name: '提交' }).click()
 
