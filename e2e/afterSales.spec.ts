@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page, startOnSeed } from './fixtures.ts'
 
 // After-sales journeys on the demo server, as 13800000001 on its oldest completed orders, which no
 // other journey touches; each journey picks an order that has no case yet.
@@ -62,7 +62,8 @@ async function addPhotos(page: Page, files: { name: string; buffer: Buffer }[]):
 
 test.describe('after-sales', () => {
   let token = ''
-  test.beforeAll(async ({ request }) => {
+  test.beforeAll(async ({ request }, testInfo) => {
+    await startOnSeed(testInfo)
     token = await logIn(request)
   })
 

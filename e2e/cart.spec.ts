@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from './fixtures.ts'
+import { expect, test, type APIRequestContext, type Page, startOnSeed } from './fixtures.ts'
 
 // Cart journeys on the demo server. Each test empties the cart of its account and fills it with
 // goods of its own through the server's API (or the goods detail page), so it depends neither on
@@ -77,7 +77,8 @@ async function swipeLeft(page: Page, name: string, px: number): Promise<void> {
 test.describe('cart', () => {
   let token = ''
   let goods: Goods[] = []
-  test.beforeAll(async ({ request }) => {
+  test.beforeAll(async ({ request }, testInfo) => {
+    await startOnSeed(testInfo)
     token = await logIn(request)
     goods = await plainGoods(request, token)
     expect(goods.length).toBeGreaterThanOrEqual(3)

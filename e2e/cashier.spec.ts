@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from './fixtures.ts'
+import { expect, test, type APIRequestContext, type Page, startOnSeed } from './fixtures.ts'
 
 // Cashier journeys on the demo server: each test places a small order of its own through the
 // server's API (one cheap goods), so it never depends on the seeded orders or on other journeys.
@@ -48,7 +48,8 @@ async function openCashier(page: Page, token: string, sn: string): Promise<void>
 
 test.describe('cashier', () => {
   let token = ''
-  test.beforeAll(async ({ request }) => {
+  test.beforeAll(async ({ request }, testInfo) => {
+    await startOnSeed(testInfo)
     token = await logIn(request)
   })
 

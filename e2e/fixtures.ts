@@ -1,6 +1,6 @@
 // Every Playwright worker runs journeys against a demo server of its own, so one file's reset,
 // clock move or fault never reaches a journey of another file running at the same time.
-import { test as base, expect } from '@playwright/test'
+import { test as base, expect, type TestInfo } from '@playwright/test'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { createServer } from 'node:net'
 
@@ -47,12 +47,29 @@ async function startServer(port: number): Promise<{ origin: string; child: Child
 
 // The spec file the worker ran last: each file starts on the seed, whatever the one before it did.
 let lastFile = ''
+// This worker's demo server.
+let workerOrigin = ''
+
+async function reset(origin: string): Promise<void> {
+  const reply = await fetch(`${origin}/wholesale/test/reset`, { method: 'POST' })
+  if (!reply.ok) throw new Error(`the demo server's reset answered ${reply.status}`)
+}
+
+/**
+ * For a file's `beforeAll` that prepares data: hooks run before the reset of the file's first
+ * journey, so such a hook starts the file on the seed itself, and that reset is its file's one.
+ */
+export async function startOnSeed(testInfo: TestInfo): Promise<void> {
+  await reset(workerOrigin)
+  lastFile = testInfo.file
+}
 
 export const test = base.extend<{ freshSeed: void }, { demoServer: string }>({
   demoServer: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
     async ({}, use) => {
       const { origin, child } = await startServer(await freePort())
+      workerOrigin = origin
       try {
         await use(origin)
       } finally {
@@ -67,8 +84,7 @@ export const test = base.extend<{ freshSeed: void }, { demoServer: string }>({
   freshSeed: [
     async ({ demoServer }, use, testInfo) => {
       if (testInfo.file !== lastFile) {
-        const reply = await fetch(`${demoServer}/wholesale/test/reset`, { method: 'POST' })
-        if (!reply.ok) throw new Error(`the demo server's reset answered ${reply.status}`)
+        await reset(demoServer)
         lastFile = testInfo.file
       }
       await use()

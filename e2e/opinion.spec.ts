@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures.ts'
 
 // Feedback with a photo, as 13800000001; feedback changes nothing that other journeys read.
 

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from './fixtures.ts'
+import { expect, test, type APIRequestContext, type Page, startOnSeed } from './fixtures.ts'
 
 // Order detail and logistics journeys on the seeded orders of an account that no other journey
 // changes orders of (its qualifications have expired, so it cannot place new ones).
@@ -45,7 +45,8 @@ test.describe('order detail and logistics', () => {
     throw new Error(`no delivered order with ${count} parcels`)
   }
 
-  test.beforeAll(async ({ request }) => {
+  test.beforeAll(async ({ request }, testInfo) => {
+    await startOnSeed(testInfo)
     token = await logIn(request)
     seeded = await orders(request, token)
   })

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from './fixtures.ts'
+import { expect, test, type APIRequestContext, type Page, startOnSeed } from './fixtures.ts'
 
 // Order list journeys on the demo server. Orders that a journey changes are placed by the journey
 // itself through the server's API (one cheap goods), so it never depends on other journeys; the
@@ -50,7 +50,8 @@ async function openList(page: Page, type: string): Promise<void> {
 
 test.describe('order list', () => {
   let token = ''
-  test.beforeAll(async ({ request }) => {
+  test.beforeAll(async ({ request }, testInfo) => {
+    await startOnSeed(testInfo)
     token = await logIn(request)
   })
 

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from './fixtures.ts'
+import { expect, test, type APIRequestContext, type Page, startOnSeed } from './fixtures.ts'
 
 // Order confirmation journeys: from the cart through the confirmation to the cashier. Each test
 // fills the cart of its account through the server's API; the account (with coupons of its own
@@ -66,7 +66,8 @@ async function orderOf(request: APIRequestContext, token: string, sn: string): P
 
 test.describe('order confirmation', () => {
   let token = ''
-  test.beforeAll(async ({ request }) => {
+  test.beforeAll(async ({ request }, testInfo) => {
+    await startOnSeed(testInfo)
     token = await logIn(request)
   })
 
