@@ -210,6 +210,8 @@ describe('collection page, videos', () => {
     await openPage('/pages/personalCenter/collection', { type: 'VIDEO' })
     expect(topLayer().findAll('.video').map((r) => r.text())).toEqual(['黄芪的真伪鉴别3天前更新时长：00:12|150人观看', '当归产地探访2年前更新时长：|0人观看'])
     expect(topLayer().find('.bar').exists()).toBe(false)
+    expect(fakes().http.callsTo(GOODS)).toHaveLength(0)
+    expect(fakes().http.callsTo(VIDEOS).map((c) => c.query)).toEqual([{ clientType: 'APP', pageNumber: '1', pageSize: '30' }])
     fakes().http.reply('GET', '*', ok(null))
     await topLayer().findAll('.video')[1].trigger('click')
     await settle()
