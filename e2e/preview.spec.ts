@@ -25,16 +25,20 @@ async function logIn(request: APIRequestContext): Promise<string> {
 
 /** A goods without promotions, in stock, not near expiry, of pack 1, priced in a range. */
 async function plainGoods(request: APIRequestContext, token: string, min: number, max: number): Promise<Goods> {
-  const reply = await request.get(`${B}/purchaser/goods/goods/sku/keyword`, { headers: { accessToken: token }, params: { keyword: ' ', pageSize: 100 } })
-  const records = ((await reply.json()) as { data: { records: (Goods & { promotionMethods: { promotionType: string }[]; expirationDate: string; goodsType: string })[] } }).data.records
   const later = Date.now() + 400 * 86_400_000
-  const g = records.find(
-    (x) =>
-      x.goodsType === 'NORMAL' && x.pack === 1 && x.quantity >= 100 && x.price >= min && x.price <= max &&
-      new Date(x.expirationDate).getTime() > later && x.promotionMethods.every((m) => m.promotionType === 'COUPON'),
-  )
-  if (!g) throw new Error(`no plain goods between ${min} and ${max}`)
-  return g
+  // The whole catalogue, page by page: which goods come first depends on the listing order.
+  for (let pageNumber = 1; pageNumber <= 20; pageNumber++) {
+    const reply = await request.get(`${B}/purchaser/goods/goods/sku/keyword`, { headers: { accessToken: token }, params: { keyword: ' ', pageSize: 100, pageNumber } })
+    const data = ((await reply.json()) as { data: { pages: number; records: (Goods & { promotionMethods: { promotionType: string }[]; expirationDate: string; goodsType: string })[] } }).data
+    const g = data.records.find(
+      (x) =>
+        x.goodsType === 'NORMAL' && x.pack === 1 && x.quantity >= 100 && x.price >= min && x.price <= max &&
+        new Date(x.expirationDate).getTime() > later && x.promotionMethods.every((m) => m.promotionType === 'COUPON'),
+    )
+    if (g) return g
+    if (pageNumber >= data.pages) break
+  }
+  throw new Error(`no plain goods between ${min} and ${max}`)
 }
 
 async function fillCart(request: APIRequestContext, token: string, g: Goods, num: number): Promise<void> {
