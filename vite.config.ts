@@ -41,14 +41,63 @@ function preloadFirstScreen(modules: string[]): Plugin {
   }
 }
 
+/**
+ * The home tab and the browser platform, with the components and styles they share with other
+ * pages, go into one chunk beside the entry: as thirty small chunks over six connections, each wave
+ * of them cost the first paint a round trip. Other pages stay lazy; what they share with the first
+ * screen is already loaded when they open.
+ */
+function firstScreenChunk(entry: string, roots: string[]): { plugin: Plugin; boot: (id: string) => boolean; test: (id: string) => boolean } {
+  const members = new Set<string>()
+  let inEntry = new Set<string>()
+  const plugin: Plugin = {
+    name: 'zv-first-screen-chunk',
+    apply: 'build',
+    buildEnd() {
+      const ids = [...this.getModuleIds()]
+      const reach = (starts: string[]) => {
+        const seen = new Set<string>()
+        const pending = ids.filter((id) => starts.some((start) => id.replaceAll('\\', '/').endsWith(start)))
+        while (pending.length) {
+          const id = pending.pop()!
+          if (seen.has(id)) continue
+          seen.add(id)
+          for (const next of this.getModuleInfo(id)?.importedIds ?? []) pending.push(next)
+        }
+        return seen
+      }
+      // The entry's own modules stay in the entry chunk.
+      inEntry = reach([entry])
+      members.clear()
+      for (const id of reach(roots)) if (!inEntry.has(id)) members.add(id)
+    },
+  }
+  return { plugin, boot: (id) => inEntry.has(id), test: (id) => members.has(id) }
+}
+
 export default defineConfig(({ mode }) => {
+  const firstScreen = firstScreenChunk('/src/main.ts', ['/src/pages/index/index.vue', '/src/platform/web.ts'])
   checkOrigins(process.env, mode)
   return {
     base: './',
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), preloadFirstScreen(['/src/pages/index/index.vue', '/src/platform/web.ts'])],
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), preloadFirstScreen(['/src/pages/index/index.vue', '/src/platform/web.ts']), firstScreen.plugin],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     // Pictures stay files: inlined, they would travel inside the first screen's script.
-    build: { target: 'es2020', outDir: 'dist', assetsInlineLimit: 1024 },
+    build: {
+      target: 'es2020',
+      outDir: 'dist',
+      assetsInlineLimit: 1024,
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: [
+              { name: 'boot', test: firstScreen.boot, includeDependenciesRecursively: false },
+              { name: 'first', test: firstScreen.test, includeDependenciesRecursively: false },
+            ],
+          },
+        },
+      },
+    },
     server: { proxy: { '/wholesale': 'http://127.0.0.1:8780' } },
   }
 })

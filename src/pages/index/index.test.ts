@@ -190,6 +190,22 @@ describe('banners and the advertisement popup', () => {
     expect(kept).toEqual(stored)
   })
 
+  it('draws the page behind the advertisement once its picture has come, or after 1000 ms at most', async () => {
+    script()
+    fakes().http.reply('GET', ADS, ok([{ imageUrl: 'https://img.example/ad.png', isFrame: false, path: '' }]))
+    vi.useFakeTimers()
+    await openHome()
+    expect(topLayer().find('.home-ad__pic').attributes('src')).toBe('https://img.example/ad.png')
+    await vi.advanceTimersByTimeAsync(998)
+    await settle()
+    expect(topLayer().findAll('.home-banner__item')).toHaveLength(0)
+    expect(fakes().http.callsTo(TAB_PATH)).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(100)
+    await settle()
+    expect(topLayer().findAll('.home-banner__item')).toHaveLength(1)
+    expect(fakes().http.callsTo(TAB_PATH)).toHaveLength(1)
+  })
+
   it.each([
     ['a frame banner', { isFrame: true, path: FRAME }, '/pages/activity/index', { url: encodeURIComponent(FRAME) }],
     ['a brand banner', { isFrame: false, path: 'Brand', param: { id: 308 } }, '/subpackage/manufactor/index', { url: '/brand/goods', id: '308' }],

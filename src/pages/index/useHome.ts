@@ -48,6 +48,9 @@ export type Row = Record<string, unknown>
 export const SCAN_PERMISSION_TEXT = '用于获取设备权限进行二维码、条形码扫描和图片识别，需要获取手机相机、相册（存储）权限'
 export const IM_PERMISSION_TEXT = '客服聊天需要获取手机相机、相册（存储）权限'
 
+/** The longest the page behind the advertisement waits for the advertisement's picture. */
+export const AD_FIRST_MAX_MS = 1000
+
 /** How close to its end (px) the recommendation list counts as reached. */
 const LIST_END_PX = 60
 
@@ -116,6 +119,8 @@ export function useHome(sectionEl: Ref<HTMLElement | null>, listEl: Ref<HTMLElem
   // The end of the recommendation list is reached once per arrival there. New or emptied columns and
   // a change of dock start a new arrival: a fling may land on the new end with no scroll event between.
   let atListEnd = false
+  // Advertisement pictures being waited for (see advertisementFirst); ended with the page.
+  const pendingPictures = new Set<() => void>()
 
   // Hot words: one pending timer; it runs while the page is shown.
   function stopRotation(): void {
@@ -199,41 +204,81 @@ export function useHome(sectionEl: Ref<HTMLElement | null>, listEl: Ref<HTMLElem
     })
   }
 
+  /**
+   * Settles once the advertisement's picture has arrived and been painted (or failed, or
+   * AD_FIRST_MAX_MS passed), at once when there is none. The popup covers the page: its picture downloads first, at high
+   * priority, and the page behind is drawn after it, so their pictures and calls do not compete.
+   */
+  function advertisementFirst(ads: Promise<ApiResult>): Promise<void> {
+    return ads.then(
+      (res) => {
+        const ad = res.code === 200 ? advertisementAt(rows(res.data), advertisementIndex.value) : undefined
+        const url = ad ? text(ad.imageUrl) : ''
+        if (!url || !alive) return
+        return new Promise<void>((done) => {
+          const picture = new Image()
+          const timer = setTimeout(finish, AD_FIRST_MAX_MS)
+          pendingPictures.add(finish)
+          function finish(): void {
+            clearTimeout(timer)
+            pendingPictures.delete(finish)
+            picture.onload = picture.onerror = null
+            // Once decoded and a frame has painted it.
+            if (!alive || typeof requestAnimationFrame !== 'function') return done()
+            const painted = () => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done)))
+            if (typeof picture.decode === 'function') picture.decode().then(painted, painted)
+            else painted()
+          }
+          picture.onload = picture.onerror = finish
+          picture.setAttribute('fetchpriority', 'high')
+          picture.src = url
+        })
+      },
+      () => {},
+    )
+  }
+
   function carouselChart(): void {
-    // Any answer ends the banner placeholder; a refusal or a failure leaves the list as it was.
+    // Issued together; the replies for the page behind the advertisement wait for its picture.
     const banners = getBanner()
-    onSuccess(banners, (data) => {
+    floorData.value = []
+    const floor = getFloor()
+    const tabs = getBottomActivity()
+    page.stopPullDownRefresh()
+    const ads = advertisementList()
+    const behind = advertisementFirst(ads)
+    const after = (call: Promise<ApiResult>): Promise<ApiResult> => call.then((res) => behind.then(() => res))
+
+    // Any answer ends the banner placeholder; a refusal or a failure leaves the list as it was.
+    onSuccess(after(banners), (data) => {
       bannerList.value = rows(data)
     })
     const bannersDone = () => {
       bannersLoaded.value = true
     }
-    banners.then(bannersDone, bannersDone)
+    after(banners).then(bannersDone, bannersDone)
 
-    floorData.value = []
-    onSuccess(getFloor(), (data) => {
+    onSuccess(after(floor), (data) => {
       const entries = buildFloorEntries(data)
       floorData.value = entries
       const brandPath = brandGoodsPath(entries)
       if (brandPath) promotionBrandPath.value = brandPath
     })
 
-    onSuccess(getBottomActivity(), (data) => {
-      const tabs = rows(data)
-      if (tabs.length === 0) return
-      tabsRecommend.value = tabs
-      recommendTitleStyle.value = text(tabs[0].name)
-      recommendPath.value = text(tabs[0].path)
+    onSuccess(after(tabs), (data) => {
+      const list = rows(data)
+      if (list.length === 0) return
+      tabsRecommend.value = list
+      recommendTitleStyle.value = text(list[0].name)
+      recommendPath.value = text(list[0].path)
       getList()
     })
 
-    page.stopPullDownRefresh()
-
-    onSuccess(advertisementList(), (data) => {
-      const ads = rows(data)
-      advertisement.value = ads
-      storage.set('advertisementLength', ads.length)
-      if (ads.length === 0) return
+    onSuccess(ads, (data) => {
+      const list = rows(data)
+      advertisement.value = list
+      storage.set('advertisementLength', list.length)
+      if (list.length === 0) return
       advertisementStatus.value = true
       storage.set(
         'advertisementIndex',
@@ -290,6 +335,7 @@ export function useHome(sectionEl: Ref<HTMLElement | null>, listEl: Ref<HTMLElem
     alive = false
     hide()
     clearTimeout(floorsTimer)
+    for (const finish of [...pendingPictures]) finish()
     unsubscribe?.()
     unsubscribe = null
     if (liveLoad === load) liveLoad = null
