@@ -96,7 +96,9 @@ async function lighthouseRun(label: string): Promise<void> {
     const lcpMs = lhr.audits['largest-contentful-paint']?.numericValue
     if (typeof lcpMs === 'number') lcpTimes.push(lcpMs)
     console.log(`  FCP ${audit('first-contentful-paint')}, LCP ${audit('largest-contentful-paint')}, TBT ${audit('total-blocking-time')}, CLS ${audit('cumulative-layout-shift')}, SI ${audit('speed-index')}`)
-    const lcp = (lhr.audits['largest-contentful-paint-element']?.details as { items?: Details[] } | undefined)?.items?.[0]?.items?.[0]?.node
+    // Lighthouse 13 names the element in its breakdown insight; older versions in their own audit.
+    const breakdown = (lhr.audits['lcp-breakdown-insight']?.details as { items?: { type?: string; snippet?: string; selector?: string }[] } | undefined)?.items?.find((i) => i.type === 'node')
+    const lcp = breakdown ?? (lhr.audits['largest-contentful-paint-element']?.details as { items?: Details[] } | undefined)?.items?.[0]?.items?.[0]?.node
     if (lcp) console.log(`  LCP element: ${lcp.snippet ?? lcp.selector}`)
     const shifts = (lhr.audits['layout-shifts']?.details as Details | undefined)?.items ?? []
     for (const s of shifts.slice(0, 5)) console.log(`  layout shift ${s.score?.toFixed(3) ?? '?'}: ${s.node?.snippet ?? s.node?.selector ?? '(unknown element)'}`)
