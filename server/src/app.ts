@@ -8,7 +8,7 @@ import { loadSettings, type Settings } from './settings.ts'
 import { registerStatic } from './static.ts'
 import { setClockOffset } from './clock.ts'
 import type { RouteModule, ServerContext } from './context.ts'
-import { FaultSwitch } from './faults.ts'
+import { FaultSwitch, withoutFields, type MissingMode } from './faults.ts'
 import { Refusal, TokenRejected, refusal, tokenRejected } from './reply.ts'
 import { Store } from './state/store.ts'
 import { registerTestRoutes, TEST_BASE } from './testMode.ts'
@@ -32,6 +32,9 @@ function pathOf(request: FastifyRequest): string {
   return request.url.split('?')[0] ?? '/'
 }
 
+/** Requests whose reply leaves fields out (fault `missing`): rewritten when sent. */
+const missingFields = new WeakMap<FastifyRequest, MissingMode>()
+
 async function applyFault(ctx: ServerContext, request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
   const path = pathOf(request)
   if (!path.startsWith('/wholesale/') || path.startsWith(`${TEST_BASE}/`)) return undefined
@@ -53,6 +56,7 @@ async function applyFault(ctx: ServerContext, request: FastifyRequest, reply: Fa
     const code = fault.code ?? fault.httpStatus ?? 500
     return reply.code(fault.httpStatus ?? 200).send(refusal(fault.msg ?? '服务器繁忙，请稍后重试', code))
   }
+  if (fault.missing) missingFields.set(request, fault.missing)
   return undefined
 }
 
@@ -149,6 +153,10 @@ export function buildServer(settings: Settings = loadSettings()): FastifyInstanc
 
   app.setErrorHandler((error: FastifyError, request, reply) => onError(ctx, error, request, reply))
   app.addHook('onRequest', async (request, reply) => applyFault(ctx, request, reply))
+  app.addHook('onSend', async (request, _reply, payload) => {
+    const mode = missingFields.get(request)
+    return mode && typeof payload === 'string' ? withoutFields(payload, mode) : payload
+  })
 
   app.get('/health', async () => ({ ok: true }))
   if (settings.testMode) registerTestRoutes(app, ctx)

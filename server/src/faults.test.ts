@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { harness } from '../test/harness.ts'
-import { FaultSwitch } from './faults.ts'
+import { FaultSwitch, withoutFields } from './faults.ts'
 
 const h = harness()
 afterAll(() => h.app.close())
@@ -42,6 +42,27 @@ describe('fault patterns', () => {
   })
 })
 
+describe('replies missing their fields', () => {
+  const body = (data: unknown) => JSON.stringify({ code: 200, msg: '操作成功', data, success: true })
+  it.each([
+    ['an object', { records: [{ id: '1' }], pages: 2 }, {}],
+    ['a list', [{ id: '1' }, { id: '2' }], [{}, {}]],
+    ['an empty list', [], []],
+    ['a number', 3, null],
+    ['a text', 'x', null],
+    ['null', null, null],
+  ])('"fields" empties %s', (_, data, expected) => {
+    expect(JSON.parse(withoutFields(body(data), 'fields'))).toEqual({ code: 200, msg: '操作成功', data: expected, success: true })
+  })
+
+  it('"data" leaves data out; bodies that are not an API result pass unchanged', () => {
+    expect(JSON.parse(withoutFields(body({ a: 1 }), 'data'))).toEqual({ code: 200, msg: '操作成功', success: true })
+    expect(withoutFields('{"code":200', 'data')).toBe('{"code":200')
+    expect(withoutFields('[1,2]', 'fields')).toBe('[1,2]')
+    expect(withoutFields('{"ok":true}', 'fields')).toBe('{"ok":true}')
+  })
+})
+
 describe('fault effects through the server', () => {
   it('answers an HTTP status, a refusal, the expired-login reply and a malformed body', async () => {
     await fault({ pattern: HOT, httpStatus: 502, times: 1 })
@@ -63,6 +84,17 @@ describe('fault effects through the server', () => {
 
     // Each fault was used once; the next call is normal again.
     expect((await h.call('GET', HOT)).json().code).toBe(200)
+  })
+
+  it('lets the route answer, then leaves out or empties its data, and only for its requests', async () => {
+    const words = (await h.call('GET', HOT)).json().data as string[]
+    expect(words.length).toBeGreaterThan(1)
+    await fault({ pattern: HOT, missing: 'fields', times: 1 })
+    expect((await h.call('GET', HOT)).json()).toEqual({ code: 200, msg: '操作成功', data: words.map(() => ({})), success: true })
+    await fault({ pattern: HOT, missing: 'data', times: 1 })
+    expect((await h.call('GET', HOT)).json()).toEqual({ code: 200, msg: '操作成功', success: true })
+    expect((await h.call('GET', HOT)).json().data).toEqual(words)
+    expect((await fault({ pattern: HOT, missing: 'all' })).msg).toBe('missing 只能是 data 或 fields')
   })
 
   it('drops the connection', async () => {

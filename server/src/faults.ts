@@ -1,5 +1,5 @@
 // The fault switch of test mode: per path pattern or global, a delay, an HTTP status, a refusal,
-// an expired login, a dropped connection or a malformed body.
+// an expired login, a dropped connection, a malformed body or a reply missing its fields.
 import { Refusal } from './reply.ts'
 
 export interface FaultRule {
@@ -13,9 +13,13 @@ export interface FaultRule {
   status403?: boolean
   drop?: boolean
   malformed?: boolean
+  /** The route's own reply with its `data` left out ("data") or emptied of its fields ("fields"). */
+  missing?: MissingMode
   /** How many requests it applies to; unlimited when missing. */
   times?: number
 }
+
+export type MissingMode = 'data' | 'fields'
 
 export interface Fault extends FaultRule {
   id: number
@@ -42,6 +46,33 @@ function optionalWhole(value: unknown, label: string, min: number, max: number):
   return n
 }
 
+function missingMode(value: unknown): MissingMode {
+  if (value === 'data' || value === 'fields') return value
+  throw new Refusal('missing 只能是 data 或 fields')
+}
+
+function emptied(data: unknown): unknown {
+  if (Array.isArray(data)) return data.map(() => ({}))
+  if (data !== null && typeof data === 'object') return {}
+  return null
+}
+
+/**
+ * A JSON reply without its `data` ("data"), or with `data` emptied: an object without fields, every
+ * entry of a list without fields, any other value null ("fields"). Other bodies pass unchanged.
+ */
+export function withoutFields(body: string, mode: MissingMode): string {
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(body)
+  } catch {
+    return body
+  }
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed) || !('data' in parsed)) return body
+  const { data, ...rest } = parsed as Record<string, unknown>
+  return JSON.stringify(mode === 'data' ? rest : { ...rest, data: emptied(data) })
+}
+
 /** Checks a fault as posted by a test. */
 export function parseFault(body: unknown): FaultRule {
   const b = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>
@@ -60,6 +91,7 @@ export function parseFault(body: unknown): FaultRule {
     status403: b.status403 === true,
     drop: b.drop === true,
     malformed: b.malformed === true,
+    missing: b.missing === undefined ? undefined : missingMode(b.missing),
     times: optionalWhole(b.times, 'times', 1, 100000),
   }
 }

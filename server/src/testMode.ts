@@ -1,10 +1,12 @@
-// Test-mode routes: reset to the seed, move the clock, and switch faults on and off.
+// Test-mode routes: reset to the seed, move the clock, switch faults on and off, and the seller's
+// side of an order (the demo has no seller back office).
 import type { FastifyInstance } from 'fastify'
 import { clockOffset, now, setClockOffset } from './clock.ts'
 import type { ServerContext } from './context.ts'
 import { parseFault } from './faults.ts'
 import { ok, Refusal } from './reply.ts'
-import { fields, mobile, oneOf } from './checks.ts'
+import { fields, mobile, oneOf, text } from './checks.ts'
+import { ownOrder } from './trade/orders.ts'
 
 export const TEST_BASE = '/wholesale/test'
 
@@ -35,6 +37,18 @@ export function registerTestRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const query = fields(request.query)
     const pattern = typeof query.pattern === 'string' ? query.pattern : undefined
     return ok({ removed: ctx.faults.clear(pattern) })
+  })
+
+  // The seller takes a paid order: from 已支付 to 待发货, where it can be refunded.
+  app.post(`${TEST_BASE}/order/accept`, async (request) => {
+    const body = fields(request.body)
+    const account = ctx.store.accountByUsername(mobile(body.username))
+    if (!account) throw new Refusal('账号不存在', 404)
+    const order = ownOrder(ctx.store, account, text(body.sn, '订单编号', { max: 40, required: true }))
+    if (order.status !== 'PAID') throw new Refusal('只有已支付的订单可以接单')
+    order.status = 'UNDELIVERED'
+    order.updatedAt = now()
+    return ok({ sn: order.sn, orderStatus: order.status })
   })
 
   // The last SMS code sent to a number, so that journeys can type it.
