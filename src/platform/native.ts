@@ -12,9 +12,15 @@ import { createNativeOpener } from './opener/native.ts'
 import { createNativePermissions } from './permissions/native.ts'
 import { createNativeWechat } from './wechat/native.ts'
 import { createNativePayment } from './payment/native.ts'
+import { createWechatBridge } from './wechat/bridge.ts'
+import { ZvAlipay } from './payment/alipay.ts'
+import { nativeSettings } from './nativeSettings.ts'
+import { Capacitor } from '@capacitor/core'
 
-/** The platform inside the Android and iOS app: Capacitor's official plugins. */
+/** The platform inside the Android and iOS app: Capacitor's plugins and the app's own. */
 export function createNativePlatform(): Platform {
+  // One WeChat SDK behind the login, the shares and WeChat Pay.
+  const wechat = createWechatBridge()
   return {
     store: createNativeStore(),
     http: createNativeHttp(),
@@ -27,7 +33,12 @@ export function createNativePlatform(): Platform {
     files: createNativeFiles(),
     opener: createNativeOpener(),
     permissions: createNativePermissions(),
-    wechat: createNativeWechat(),
-    payment: createNativePayment(),
+    wechat: createNativeWechat(wechat),
+    payment: createNativePayment({
+      wechat,
+      alipay: ZvAlipay,
+      alipayAvailable: () => Capacitor.isPluginAvailable('ZvAlipay'),
+      alipayScheme: nativeSettings().alipayScheme,
+    }),
   }
 }

@@ -12,9 +12,12 @@ export function openPrivacyPolicy(): Promise<boolean> {
   return navigator.open('/pages/mySetting/privacyPolicy')
 }
 
-/** Nothing is stored, so the page comes again at the next start. */
-export function refuse(): void {
-  platform.device.exit()
+/**
+ * Nothing is stored, so the page comes again at the next start. False where the system lets no app
+ * end itself (iOS, a browser): the page then says that the app cannot be used without consent.
+ */
+export function refuse(): boolean {
+  return platform.device.exit()
 }
 
 /** Remembers the consent and reveals the page beneath. */

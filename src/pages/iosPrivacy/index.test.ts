@@ -56,6 +56,22 @@ describe('privacy consent page', () => {
     expect(navigator.top()?.path).toBe('/pages/iosPrivacy/index')
   })
 
+  it('where the app cannot end itself (iOS) "不同意并退出" says the app cannot be used; "重新查看" shows the terms again', async () => {
+    await openConsent()
+    fakes().device.canExit = false
+    await button('不同意并退出')?.trigger('click')
+    await settle()
+    expect(topLayer().find('h1').text()).toBe('无法继续使用')
+    expect(topLayer().find('p').text()).toBe('您未同意《用户协议》和《隐私政策》，本应用无法为您提供服务。您可以直接关闭应用，或重新查看并同意后继续使用。')
+    expect(topLayer().findAll('button').map((b) => b.text())).toEqual(['重新查看'])
+    expect(storage.get('agree')).toBeUndefined()
+    expect(navigator.top()?.path).toBe('/pages/iosPrivacy/index')
+    await button('重新查看')?.trigger('click')
+    await settle()
+    expect(topLayer().find('p').text().trim()).toBe(TEXT)
+    expect(topLayer().findAll('button').map((b) => b.text())).toEqual(['不同意并退出', '同意'])
+  })
+
   it.each([
     ['《用户协议》', '/pages/mySetting/accountCancellation'],
     ['《隐私政策》', '/pages/mySetting/privacyPolicy'],

@@ -22,6 +22,8 @@ export class FakeDevice implements Device {
   windowWidth: number
   version: string
   exited = false
+  /** Whether the system lets the app end itself (false as on iOS). */
+  canExit = true
   splashHidden = false
   systemInfoCalls = 0
   private readonly backHandlers = new Set<() => void>()
@@ -56,8 +58,10 @@ export class FakeDevice implements Device {
     return this.version
   }
 
-  exit(): void {
+  exit(): boolean {
+    if (!this.canExit) return false
     this.exited = true
+    return true
   }
 
   hideSplash(): void {

@@ -1,8 +1,30 @@
 import { App } from '@capacitor/app'
+import { Capacitor } from '@capacitor/core'
 import { Device as CapDevice } from '@capacitor/device'
 import { SplashScreen } from '@capacitor/splash-screen'
 import { StatusBar, Style } from '@capacitor/status-bar'
 import type { Device, SystemInfo } from './types.ts'
+import { consentGranted } from '../consent.ts'
+
+export interface NativeDevicePlugins {
+  app: Pick<typeof App, 'getInfo' | 'exitApp' | 'addListener'>
+  device: Pick<typeof CapDevice, 'getInfo' | 'getId'>
+  splash: Pick<typeof SplashScreen, 'hide'>
+  statusBar: Pick<typeof StatusBar, 'setOverlaysWebView' | 'setStyle' | 'setBackgroundColor' | 'getInfo'>
+  /** 'android' or 'ios'. */
+  system: () => string
+  /** The privacy consent has been given (Android needs none). */
+  consented: () => boolean
+}
+
+const plugins: NativeDevicePlugins = {
+  app: App,
+  device: CapDevice,
+  splash: SplashScreen,
+  statusBar: StatusBar,
+  system: () => Capacitor.getPlatform(),
+  consented: consentGranted,
+}
 
 /** The top safe-area inset in CSS px, which is where the status bar lies over the web view. */
 function safeAreaTop(): number {
@@ -15,29 +37,36 @@ function safeAreaTop(): number {
 }
 
 /** Status bar as the app is configured: over the web view, dark text on white. */
-export async function setUpStatusBar(): Promise<void> {
+export async function setUpStatusBar(statusBar: NativeDevicePlugins['statusBar'] = StatusBar): Promise<void> {
   await Promise.allSettled([
-    StatusBar.setOverlaysWebView({ overlay: true }),
-    StatusBar.setStyle({ style: Style.Light }),
-    StatusBar.setBackgroundColor({ color: '#FFFFFF' }),
+    statusBar.setOverlaysWebView({ overlay: true }),
+    statusBar.setStyle({ style: Style.Light }),
+    statusBar.setBackgroundColor({ color: '#FFFFFF' }),
   ])
 }
 
-async function statusBarHeight(): Promise<number> {
+async function statusBarHeight(statusBar: NativeDevicePlugins['statusBar']): Promise<number> {
   const inset = safeAreaTop()
   if (inset > 0) return inset
   try {
-    return (await StatusBar.getInfo()).height || 0
+    return (await statusBar.getInfo()).height || 0
   } catch {
     return 0
   }
 }
 
-export function createNativeDevice(): Device {
-  void setUpStatusBar()
+export function createNativeDevice(p: NativeDevicePlugins = plugins): Device {
+  void setUpStatusBar(p.statusBar)
+  const android = () => p.system() === 'android'
   return {
     async systemInfo(): Promise<SystemInfo> {
-      const [info, id, barHeight] = await Promise.all([CapDevice.getInfo(), CapDevice.getId(), statusBarHeight()])
+      // No device identifier is read on iOS before the privacy consent.
+      const mayIdentify = android() || p.consented()
+      const [info, id, barHeight] = await Promise.all([
+        p.device.getInfo(),
+        mayIdentify ? p.device.getId() : Promise.resolve({ identifier: '' }),
+        statusBarHeight(p.statusBar),
+      ])
       return {
         osName: info.platform === 'web' ? info.operatingSystem : info.platform,
         ua: navigator.userAgent,
@@ -55,18 +84,21 @@ export function createNativeDevice(): Device {
       }
     },
     async appVersion() {
-      return (await App.getInfo()).version
+      return (await p.app.getInfo()).version
     },
+    // iOS lets no app end itself (Capacitor's exitApp does nothing there): the caller says so instead.
     exit() {
-      void App.exitApp()
+      if (!android()) return false
+      void p.app.exitApp()
+      return true
     },
     hideSplash() {
-      void SplashScreen.hide()
+      void p.splash.hide()
     },
     onBackButton(handler) {
       let ended = false
       let remove: (() => void) | undefined
-      void App.addListener('backButton', () => handler()).then((handle) => {
+      void p.app.addListener('backButton', () => handler()).then((handle) => {
         if (ended) void handle.remove()
         else remove = () => void handle.remove()
       })

@@ -15,8 +15,11 @@ export interface SystemInfo {
 export interface Device {
   systemInfo(): Promise<SystemInfo>
   appVersion(): Promise<string>
-  /** Leave the app (Android's exit; nothing in a browser). */
-  exit(): void
+  /**
+   * Leave the app where the system lets an app end itself (Android). False where it does not (iOS,
+   * a browser): the caller then says so on screen.
+   */
+  exit(): boolean
   hideSplash(): void
   /** The system back action (Android's hardware back); returns an unsubscribe. */
   onBackButton(handler: () => void): () => void

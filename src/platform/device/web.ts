@@ -56,7 +56,9 @@ export function createWebDevice(): Device {
       return config.versionName
     },
     // A browser tab cannot be closed by the page.
-    exit() {},
+    exit() {
+      return false
+    },
     hideSplash() {
       document.getElementById('splash')?.remove()
     },

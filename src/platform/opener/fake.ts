@@ -5,6 +5,8 @@ import { openChecked } from './address.ts'
 export class FakeOpener implements Opener {
   readonly opened: string[] = []
   readonly refused: string[] = []
+  /** Of the opened addresses, those shown in the in-app web view. */
+  readonly inApp: string[] = []
 
   async open(url: string): Promise<void> {
     try {
@@ -15,5 +17,10 @@ export class FakeOpener implements Opener {
       this.refused.push(url)
       throw error
     }
+  }
+
+  async openInApp(url: string): Promise<void> {
+    await this.open(url)
+    this.inApp.push(this.opened[this.opened.length - 1])
   }
 }

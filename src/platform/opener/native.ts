@@ -1,15 +1,46 @@
 import { AppLauncher } from '@capacitor/app-launcher'
 import { Browser } from '@capacitor/browser'
+import { DefaultAndroidWebViewOptions, DefaultWebViewOptions, DefaultiOSWebViewOptions, InAppBrowser, type OpenInWebViewParameterModel } from '@capacitor/inappbrowser'
 import type { Opener } from './types.ts'
 import { openChecked } from './address.ts'
 
+export interface NativeOpenerPlugins {
+  appLauncher: Pick<typeof AppLauncher, 'openUrl'>
+  browser: Pick<typeof Browser, 'open'>
+  inAppBrowser: { openInWebView(model: OpenInWebViewParameterModel): Promise<void> }
+}
+
+const plugins: NativeOpenerPlugins = { appLauncher: AppLauncher, browser: Browser, inAppBrowser: InAppBrowser }
+
+/** The in-app web view: a close button and page navigation, inline videos, no address bar. */
+export function webViewModel(url: string): OpenInWebViewParameterModel {
+  return {
+    url,
+    options: {
+      ...DefaultWebViewOptions,
+      showURL: false,
+      showToolbar: true,
+      showNavigationButtons: true,
+      closeButtonText: '关闭',
+      android: { ...DefaultAndroidWebViewOptions, hardwareBack: true },
+      iOS: { ...DefaultiOSWebViewOptions, allowInLineMediaPlayback: true },
+    },
+  }
+}
+
 /** Web pages open in the system browser; app schemes (an Alipay link) go to the app that handles them. */
-export function createNativeOpener(): Opener {
+export function createNativeOpener(p: NativeOpenerPlugins = plugins): Opener {
   return {
     open(url) {
       return openChecked(url, async ({ address, web }) => {
-        if (web) await Browser.open({ url: address })
-        else await AppLauncher.openUrl({ url: address })
+        if (web) await p.browser.open({ url: address })
+        else await p.appLauncher.openUrl({ url: address })
+      })
+    },
+    openInApp(url) {
+      return openChecked(url, async ({ address, web }) => {
+        if (web) await p.inAppBrowser.openInWebView(webViewModel(address))
+        else await p.appLauncher.openUrl({ url: address })
       })
     },
   }

@@ -4,4 +4,6 @@ export interface Opener {
    * addresses open; any other is refused with a message to the purchaser (rejects with RefusedAddress).
    */
   open(url: string): Promise<void>
+  /** Show an outside web page inside the app (a web view over the app; closing it returns). Checked as `open`. */
+  openInApp(url: string): Promise<void>
 }
