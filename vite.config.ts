@@ -19,18 +19,28 @@ function preloadFirstScreen(modules: string[]): Plugin {
         const bundle = ctx.bundle
         if (!bundle) return
         const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
-        const entries = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName))
+        // What the entry imports statically is in index.html already.
+        const loaded = new Set<string>()
+        const loadedCss = new Set<string>()
+        const load = (chunk: Rollup.OutputChunk | undefined) => {
+          if (!chunk || loaded.has(chunk.fileName)) return
+          loaded.add(chunk.fileName)
+          for (const css of chunk.viteMetadata?.importedCss ?? []) loadedCss.add(css)
+          for (const file of chunk.imports) load(bundle[file] as Rollup.OutputChunk | undefined)
+        }
+        for (const chunk of chunks) if (chunk.isEntry) load(chunk)
         const scripts = new Set<string>()
         const styles = new Set<string>()
         const visit = (chunk: Rollup.OutputChunk | undefined) => {
-          if (!chunk || entries.has(chunk.fileName) || scripts.has(chunk.fileName)) return
+          if (!chunk || loaded.has(chunk.fileName) || scripts.has(chunk.fileName)) return
           scripts.add(chunk.fileName)
-          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
+          for (const css of chunk.viteMetadata?.importedCss ?? []) if (!loadedCss.has(css)) styles.add(css)
           for (const file of chunk.imports) visit(bundle[file] as Rollup.OutputChunk | undefined)
         }
+        // The chunk that holds one of the modules (as its facade or grouped with others).
         for (const chunk of chunks) {
-          const id = chunk.facadeModuleId?.replaceAll('\\', '/') ?? ''
-          if (modules.some((m) => id.endsWith(m))) visit(chunk)
+          const ids = [chunk.facadeModuleId ?? '', ...chunk.moduleIds].map((id) => id.replaceAll('\\', '/'))
+          if (ids.some((id) => modules.some((m) => id.endsWith(m)))) visit(chunk)
         }
         return [
           ...[...scripts].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
@@ -55,6 +65,7 @@ function firstScreenChunk(entry: string, roots: string[]): { plugin: Plugin; boo
     apply: 'build',
     buildEnd() {
       const ids = [...this.getModuleIds()]
+      const known = new Set(ids)
       const reach = (starts: string[]) => {
         const seen = new Set<string>()
         const pending = ids.filter((id) => starts.some((start) => id.replaceAll('\\', '/').endsWith(start)))
@@ -62,6 +73,11 @@ function firstScreenChunk(entry: string, roots: string[]): { plugin: Plugin; boo
           const id = pending.pop()!
           if (seen.has(id)) continue
           seen.add(id)
+          // The component library's index names every component, and components are imported
+          // through it: follow only those whose styles are imported beside them.
+          if (/node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/.test(id)) continue
+          const style = /^(.*[\\/]vant[\\/]es[\\/][\w-]+)[\\/]style[\\/]index\.mjs$/.exec(id)
+          if (style && known.has(`${style[1]}/index.mjs`)) pending.push(`${style[1]}/index.mjs`)
           for (const next of this.getModuleInfo(id)?.importedIds ?? []) pending.push(next)
         }
         return seen
