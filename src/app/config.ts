@@ -3,6 +3,8 @@
 export type Capability = 'camera' | 'barcode' | 'payment' | 'oauth' | 'share' | 'nativeViews'
 
 export interface AppConfig {
+  /** The application / bundle identifier of both phone apps. */
+  readonly appId: string
   readonly name: string
   readonly versionName: string
   readonly versionCode: number
@@ -26,7 +28,13 @@ export interface AppConfig {
 
 const TIMEOUT_MS = 60000
 
+/** The URL scheme Alipay returns to on iOS (Info.plist and the Alipay plugin's `scheme`). */
+export const ALIPAY_RETURN_SCHEME = 'zorvanealipay'
+
+// The single source of the version and the declared capabilities: the native projects carry copies,
+// checked by scripts/native-check.ts (and its test) so that they never drift.
 export const config: AppConfig = Object.freeze({
+  appId: 'com.zorvane.wholesale',
   name: 'Zorvane中药',
   versionName: '3.0.1',
   versionCode: 301,

@@ -1,3 +1,5 @@
+import { ALIPAY_RETURN_SCHEME } from '@/app/config.ts'
+
 // Identifiers of the outside services, fixed at build time (see docs/native.md). Empty means the
 // service is not set up in this build: its operations then fail instead of pretending.
 
@@ -21,6 +23,6 @@ export function nativeSettings(env: Record<string, string | undefined> = import.
     wechatAppId: read(env.VITE_WECHAT_APP_ID),
     wechatUniversalLink: read(env.VITE_WECHAT_UNIVERSAL_LINK),
     wechatMiniProgramId: read(env.VITE_WECHAT_MINI_PROGRAM_ID),
-    alipayScheme: read(env.VITE_ALIPAY_SCHEME) || 'zorvanealipay',
+    alipayScheme: read(env.VITE_ALIPAY_SCHEME) || ALIPAY_RETURN_SCHEME,
   }
 }
