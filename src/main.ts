@@ -8,7 +8,6 @@ import { pages } from '@/app/pages.ts'
 import { preloadPage, startNavigator } from '@/app/navigation/index.ts'
 import Shell from '@/app/navigation/Shell.vue'
 import { App } from '@/app/launch.ts'
-import { registerServiceWorker } from '@/app/serviceWorker.ts'
 import '@/app/hitArea.css'
 
 const HOME = '/pages/index/index'
@@ -26,7 +25,6 @@ async function main(): Promise<void> {
   void App.onLaunch()
   await home
   createApp(Shell).use(backClosesPopups).mount('#app')
-  void registerServiceWorker()
 }
 
 void main()
