@@ -253,21 +253,34 @@ function audit(): Finding[] {
     const at = document.elementFromPoint(x, y)
     return at !== null && (at === el || el.contains(at))
   }
-  for (const el of controls) {
-    if (el.matches('input:not([type=checkbox]):not([type=radio]), textarea, select')) continue
-    if (inlineInSentence(el)) continue
+  /** The 3×3 points, 1 px inside a 44 px square around the control's centre, that miss it. */
+  const misses = (el: Element): [number, number][] | null => {
     const r = el.getBoundingClientRect()
     const cx = Math.min(Math.max(r.left + r.width / 2, 1), vw - 1)
     const cy = Math.min(Math.max(r.top + r.height / 2, 1), vh - 1)
     // Covered (under a popup) or moved off screen by a carousel: not reachable now.
-    if (!hits(el, cx, cy)) continue
-    // Sampled 1 px inside the 44 px square's edges, so a box of exactly 44 px passes.
+    if (!hits(el, cx, cy)) return null
     const left = Math.min(Math.max(cx - 22, 0), vw - 44)
     const top = Math.min(Math.max(cy - 22, 0), vh - 44)
     const points: [number, number][] = []
     for (const fx of [0, 0.5, 1]) for (const fy of [0, 0.5, 1]) points.push([left + 1 + fx * 42, top + 1 + fy * 42])
-    const missed = points.filter(([x, y]) => !hits(el, x, y)).length
-    if (missed > 0) findings.push({ check: 'target', element: describe(el), detail: `${Math.round(r.width)}×${Math.round(r.height)} px` })
+    return points.filter(([x, y]) => !hits(el, x, y))
+  }
+  for (const el of controls) {
+    if (el.matches('input:not([type=checkbox]):not([type=radio]), textarea, select')) continue
+    if (inlineInSentence(el)) continue
+    let missed = misses(el)
+    if (missed?.length) {
+      // Half under a fixed bar or at the edge of a strip: judged again in the middle of the screen.
+      el.scrollIntoView({ block: 'center', inline: 'center' })
+      missed = misses(el)
+    }
+    if (!missed?.length) continue
+    const r = el.getBoundingClientRect()
+    const [x, y] = missed[0]
+    const at = document.elementFromPoint(x, y)
+    const where = at ? `${Math.round(x - r.left)},${Math.round(y - r.top)} hits ${describe(at)}` : 'off screen'
+    findings.push({ check: 'target', element: describe(el), detail: `${Math.round(r.width)}×${Math.round(r.height)} px; ${where}` })
   }
 
   // (c) contrast

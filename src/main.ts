@@ -8,7 +8,7 @@ import { pages } from '@/app/pages.ts'
 import { preloadPage, startNavigator } from '@/app/navigation/index.ts'
 import Shell from '@/app/navigation/Shell.vue'
 import { App } from '@/app/launch.ts'
-import '@/app/hitArea.css'
+import '@/app/a11y.css'
 
 const HOME = '/pages/index/index'
 
