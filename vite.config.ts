@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { checkOrigins } from './build/origins.ts'
+import { VitePWA } from 'vite-plugin-pwa'
 
 /**
  * The first screen's lazily imported chunks (the home tab, the browser platform) are named in
@@ -91,12 +92,56 @@ function firstScreenChunk(entry: string, roots: string[]): { plugin: Plugin; boo
   return { plugin, boot: (id) => inEntry.has(id), test: (id) => members.has(id) }
 }
 
+/**
+ * The installable web app: its manifest, and a worker that precaches the shell and the built files.
+ * The API (and the pictures under it) always goes to the network. A new worker waits until the app's
+ * pages are closed, so a running page never loses the chunks it was built with; the next start runs
+ * the new build.
+ */
+function webApp(): Plugin[] {
+  return VitePWA({
+    injectRegister: false,
+    registerType: 'prompt',
+    includeAssets: ['favicon.ico', 'favicon.svg', 'apple-touch-icon-180x180.png'],
+    manifest: {
+      id: './',
+      name: 'Zorvane中药',
+      short_name: 'Zorvane中药',
+      description: 'Zorvane中药批发采购平台',
+      lang: 'zh-CN',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#00ad91',
+      background_color: '#ffffff',
+      icons: [
+        { src: 'pwa-192x192.png', sizes: '192x192', type: 'image/png' },
+        { src: 'pwa-512x512.png', sizes: '512x512', type: 'image/png' },
+        { src: 'maskable-512x512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        { src: 'app-icon.svg', sizes: 'any', type: 'image/svg+xml' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,svg,png,jpg,webp,ico,woff2,webmanifest}'],
+      // The phone apps' platform code never runs in a browser.
+      globIgnores: ['**/native-*.js'],
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [/^\/wholesale\//, /^\/health/],
+      cleanupOutdatedCaches: true,
+      clientsClaim: true,
+      skipWaiting: false,
+      runtimeCaching: [],
+    },
+  })
+}
+
 export default defineConfig(({ mode }) => {
   const firstScreen = firstScreenChunk('/src/main.ts', ['/src/pages/index/index.vue', '/src/platform/web.ts'])
   checkOrigins(process.env, mode)
   return {
     base: './',
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), preloadFirstScreen(['/src/pages/index/index.vue', '/src/platform/web.ts']), firstScreen.plugin],
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), preloadFirstScreen(['/src/pages/index/index.vue', '/src/platform/web.ts']), firstScreen.plugin, ...webApp()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     // Pictures stay files: inlined, they would travel inside the first screen's script.
     build: {

@@ -8,6 +8,7 @@ import { pages } from '@/app/pages.ts'
 import { preloadPage, startNavigator } from '@/app/navigation/index.ts'
 import Shell from '@/app/navigation/Shell.vue'
 import { App } from '@/app/launch.ts'
+import { registerServiceWorker } from '@/app/serviceWorker.ts'
 import '@/app/a11y.css'
 
 const HOME = '/pages/index/index'
@@ -25,6 +26,7 @@ async function main(): Promise<void> {
   void App.onLaunch()
   await home
   createApp(Shell).use(backClosesPopups).mount('#app')
+  void registerServiceWorker()
 }
 
 void main()

@@ -66,7 +66,7 @@ describe('compressed static files', () => {
 describe('the app page policy', () => {
   const POLICY =
     "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; media-src 'self' blob:; " +
-    "font-src 'self' data:; connect-src 'self'; frame-src 'self' https:; object-src 'none'; base-uri 'self'; form-action 'self'; frame-ancestors 'none'"
+    "font-src 'self' data:; connect-src 'self'; worker-src 'self'; manifest-src 'self'; frame-src 'self' https:; object-src 'none'; base-uri 'self'; form-action 'self'; frame-ancestors 'none'"
 
   it.each(['/', '/pages/goodsInfo/index?id=100001', '/index.html'])('%s runs only its own scripts and is never framed', async (url) => {
     const r = await h.app.inject({ url })

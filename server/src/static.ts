@@ -124,7 +124,7 @@ function inlineScriptHashes(html: string): string[] {
 /**
  * The app page's policy: scripts of its own files only (and the page's own inline ones, by hash),
  * styles also inline (the page, the toasts and components write them), pictures also from data and
- * blob addresses, web pages in frames, and no framing of the app by anyone.
+ * blob addresses, web pages in frames, its own worker and manifest, and no framing of the app by anyone.
  */
 export function appPolicy(html: string): string {
   const scripts = inlineScriptHashes(html)
@@ -136,6 +136,8 @@ export function appPolicy(html: string): string {
     "media-src 'self' blob:",
     "font-src 'self' data:",
     "connect-src 'self'",
+    "worker-src 'self'",
+    "manifest-src 'self'",
     "frame-src 'self' https:",
     "object-src 'none'",
     "base-uri 'self'",
