@@ -3,6 +3,7 @@ import { mountSheet } from '../mount.ts'
 import type { Outcome } from '../result.ts'
 import type { ImagePicker, PickedImage } from './types.ts'
 import SourceSheet from './SourceSheet.vue'
+import { explainCamera, PHOTO_REASON } from '../permissions/explain.ts'
 
 type Source = 'camera' | 'album'
 
@@ -27,12 +28,19 @@ async function toPicked(media: MediaResult, index: number): Promise<PickedImage>
   return { name: `photo-${Date.now()}-${index}.${format === 'jpeg' ? 'jpg' : format}`, type, data, previewUrl }
 }
 
+export interface NativeImagePickerParts {
+  chooseSource(): Promise<Source | undefined>
+  /** The reason shown before the system asks for the camera; false when the purchaser declines. */
+  explainCamera(): Promise<boolean>
+}
+
 /** Camera or photo library through the camera plugin; asks which when both are allowed. */
-export function createNativeImagePicker(): ImagePicker {
+export function createNativeImagePicker(p: NativeImagePickerParts = { chooseSource, explainCamera: () => explainCamera(PHOTO_REASON) }): ImagePicker {
   return {
     async pick({ count, sources = ['album', 'camera'] }): Promise<Outcome<PickedImage[]>> {
-      const source = sources.length === 1 ? sources[0] : await chooseSource()
+      const source = sources.length === 1 ? sources[0] : await p.chooseSource()
       if (!source) return { type: 'cancelled' }
+      if (source === 'camera' && !(await p.explainCamera())) return { type: 'cancelled' }
       try {
         const media =
           source === 'camera'

@@ -7,15 +7,17 @@ type Source = 'camera' | 'album' | undefined
 /** The scanner with fake plugin parts; records what the camera and the decoder were asked. */
 function scannerWith(source: Source, parts: Partial<NativeScannerParts> = {}) {
   const scans: CapacitorBarcodeScannerOptions[] = []
+  const explained: string[] = []
   const decoded: { picture: Blob; qrOnly: boolean }[] = []
   const scanner = createNativeScanner({
     chooseSource: async () => source,
     scanner: { scanBarcode: async (options) => (scans.push(options), { ScanResult: 'SCANNED' }) },
     pickPhoto: async () => new Blob(['photo']),
     readPicture: async (picture, qrOnly) => (decoded.push({ picture, qrOnly }), 'FROM-PHOTO'),
+    explainCamera: async () => (explained.push('camera'), true),
     ...parts,
   })
-  return { scanner, scans, decoded }
+  return { scanner, scans, decoded, explained }
 }
 
 describe('native scanner', () => {
@@ -44,6 +46,18 @@ describe('native scanner', () => {
   ])('a camera scan ending in %s is %s', async (_, error, type) => {
     const { scanner } = scannerWith('camera', { scanner: { scanBarcode: () => Promise.reject(error) } })
     expect((await scanner.scan()).type).toBe(type)
+  })
+
+  it('explains the camera before it opens, and a declined explanation is a cancelled scan without the camera', async () => {
+    const going = scannerWith('camera')
+    await going.scanner.scan()
+    expect(going.explained).toEqual(['camera'])
+    const declined = scannerWith('camera', { explainCamera: async () => false })
+    expect(await declined.scanner.scan()).toEqual({ type: 'cancelled' })
+    expect(declined.scans).toEqual([])
+    const album = scannerWith('album')
+    await album.scanner.scan()
+    expect(album.explained).toEqual([])
   })
 
   it.each([

@@ -11,6 +11,7 @@ import { mountSheet } from '../mount.ts'
 import type { Outcome } from '../result.ts'
 import SourceSheet from '../imagePicker/SourceSheet.vue'
 import type { Scanner } from './types.ts'
+import { explainCamera, SCAN_REASON } from '../permissions/explain.ts'
 
 type Source = 'camera' | 'album'
 type Scanned = Outcome<{ text: string }>
@@ -23,6 +24,8 @@ export interface NativeScannerParts {
   readPicture(picture: Blob, qrOnly: boolean): Promise<string | undefined>
   /** Camera or album; undefined when the sheet was dismissed. */
   chooseSource(): Promise<Source | undefined>
+  /** The reason shown before the system asks for the camera; false when the purchaser declines. */
+  explainCamera(): Promise<boolean>
 }
 
 /** The scanner plugin's code for a scan the purchaser closed. */
@@ -62,6 +65,7 @@ const parts: NativeScannerParts = {
   pickPhoto,
   readPicture: async (picture, qrOnly) => (await import('./picture.ts')).readPictureCode(picture, qrOnly),
   chooseSource,
+  explainCamera: () => explainCamera(SCAN_REASON),
 }
 
 function found(text: string | undefined): Scanned {
@@ -85,6 +89,7 @@ export function createNativeScanner(p: NativeScannerParts = parts): Scanner {
           return { type: 'failed', error }
         }
       }
+      if (!(await p.explainCamera())) return { type: 'cancelled' }
       try {
         const result = await p.scanner.scanBarcode({
           hint: qrOnly ? CapacitorBarcodeScannerTypeHint.QR_CODE : CapacitorBarcodeScannerTypeHint.ALL,
