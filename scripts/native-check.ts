@@ -17,6 +17,8 @@ export const FILES = {
   pbxproj: 'ios/App/App.xcodeproj/project.pbxproj',
   plist: 'ios/App/App/Info.plist',
   entitlements: 'ios/App/App/App.entitlements',
+  // Capacitor's iOS web view, which plays media inline (the app sets nothing for it).
+  iosBridge: 'node_modules/@capacitor/ios/Capacitor/Capacitor/CAPBridgeViewController.swift',
 } as const
 
 export type Read = (path: string) => string
@@ -149,6 +151,7 @@ export function nativeFindings(read: Read, app: AppConfig = config): string[] {
   const answered = [...plist.matchAll(/<key>CFBundleURLSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/g)].flatMap((m) => [...m[1].matchAll(/<string>([^<]*)<\/string>/g)].map((s) => s[1]))
   for (const scheme of all(needs.map((n) => n.urlSchemes))) expect(answered.includes(scheme), `iOS does not answer the URL scheme ${scheme}`)
   for (const name of all(needs.map((n) => n.packages))) expect(Boolean(pkg.dependencies?.[name]), `package.json lacks the dependency ${name}`)
+  if (app.inlineMediaPlayback) expect(/allowsInlineMediaPlayback = true/.test(read(FILES.iosBridge)), "Capacitor's iOS web view no longer plays media inline")
   if (app.capabilities.includes('oauth')) expect(entitlements.includes('applinks:$(WECHAT_UNIVERSAL_LINK_HOST)'), 'the iOS entitlements lack the universal link domain')
   // … and no permission that no capability asks for.
   const allowed = new Set([...ALWAYS_ALLOWED, ...all(needs.map((n) => n.permissions))])

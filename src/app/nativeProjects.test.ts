@@ -36,6 +36,7 @@ describe('native projects against the app configuration', () => {
     ['a landscape orientation on iOS', FILES.plist, (t: string) => t.replace('<string>UIInterfaceOrientationPortrait</string>', '<string>UIInterfaceOrientationPortrait</string><string>UIInterfaceOrientationLandscapeLeft</string>'), 'iOS allows other orientations than portrait'],
     ['an Android activity in any orientation', FILES.manifest, (t: string) => t.replace('android:screenOrientation="portrait"', ''), 'the Android activity is not portrait'],
     ['a location permission nothing asks for', FILES.manifest, (t: string) => t.replace('<uses-permission android:name="android.permission.CAMERA" />', '<uses-permission android:name="android.permission.CAMERA" /><uses-permission android:name="android.permission.ACCESS_FINE_LOCATION" />'), 'Android declares android.permission.ACCESS_FINE_LOCATION, which no capability needs'],
+    ['a web view that plays media full screen', FILES.iosBridge, (t: string) => t.replace('allowsInlineMediaPlayback = true', 'allowsInlineMediaPlayback = false'), "Capacitor's iOS web view no longer plays media inline"],
     ['no camera permission', FILES.manifest, (t: string) => t.replace('<uses-permission android:name="android.permission.CAMERA" />', ''), 'Android lacks the permission android.permission.CAMERA'],
   ])('find %s', (_, path, change, message) => {
     expect(nativeFindings(changed(path, change))).toEqual([message])

@@ -14,6 +14,11 @@ export function consentGranted(): boolean {
   return granted
 }
 
+/** SDKs may start and the device may be identified: always on Android, on iOS once agreed. */
+export function mayIdentify(system: string): boolean {
+  return system === 'android' || granted
+}
+
 /** Tests: back to no consent. */
 export function resetConsent(): void {
   granted = false

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createNativeDevice, type NativeDevicePlugins } from './native.ts'
 import { createNativeStore } from '../storage/native.ts'
-import { consentGranted, grantConsent, resetConsent } from '../consent.ts'
+import { consentGranted, grantConsent, mayIdentify, resetConsent } from '../consent.ts'
 
 function deviceOn(system: string) {
   const log: string[] = []
   const plugins: NativeDevicePlugins = {
     system: () => system,
-    consented: consentGranted,
+    mayIdentify: () => mayIdentify(system),
     app: {
       getInfo: async () => ({ name: 'Zorvane中药', id: 'com.zorvane.wholesale', build: '301', version: '3.0.1' }),
       exitApp: async () => void log.push('exitApp'),
@@ -59,6 +59,20 @@ describe('native device', () => {
 
   it('gives the installed version name', async () => {
     expect(await deviceOn('ios').device.appVersion()).toBe('3.0.1')
+  })
+})
+
+describe('consent as the native layer sees it', () => {
+  afterEach(() => resetConsent())
+
+  it.each([
+    ['android', false, true],
+    ['android', true, true],
+    ['ios', false, false],
+    ['ios', true, true],
+  ])('on %s with consent %s SDKs may start and the device be identified: %s', (system, agreed, may) => {
+    if (agreed) grantConsent()
+    expect(mayIdentify(system)).toBe(may)
   })
 })
 

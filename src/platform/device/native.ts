@@ -4,7 +4,7 @@ import { Device as CapDevice } from '@capacitor/device'
 import { SplashScreen } from '@capacitor/splash-screen'
 import { StatusBar, Style } from '@capacitor/status-bar'
 import type { Device, SystemInfo } from './types.ts'
-import { consentGranted } from '../consent.ts'
+import { mayIdentify } from '../consent.ts'
 
 export interface NativeDevicePlugins {
   app: Pick<typeof App, 'getInfo' | 'exitApp' | 'addListener'>
@@ -13,8 +13,8 @@ export interface NativeDevicePlugins {
   statusBar: Pick<typeof StatusBar, 'setOverlaysWebView' | 'setStyle' | 'setBackgroundColor' | 'getInfo'>
   /** 'android' or 'ios'. */
   system: () => string
-  /** The privacy consent has been given (Android needs none). */
-  consented: () => boolean
+  /** The device may be identified: Android, or iOS after the privacy consent. */
+  mayIdentify: () => boolean
 }
 
 const plugins: NativeDevicePlugins = {
@@ -23,7 +23,7 @@ const plugins: NativeDevicePlugins = {
   splash: SplashScreen,
   statusBar: StatusBar,
   system: () => Capacitor.getPlatform(),
-  consented: consentGranted,
+  mayIdentify: () => mayIdentify(Capacitor.getPlatform()),
 }
 
 /** The top safe-area inset in CSS px, which is where the status bar lies over the web view. */
@@ -61,10 +61,9 @@ export function createNativeDevice(p: NativeDevicePlugins = plugins): Device {
   return {
     async systemInfo(): Promise<SystemInfo> {
       // No device identifier is read on iOS before the privacy consent.
-      const mayIdentify = android() || p.consented()
       const [info, id, barHeight] = await Promise.all([
         p.device.getInfo(),
-        mayIdentify ? p.device.getId() : Promise.resolve({ identifier: '' }),
+        p.mayIdentify() ? p.device.getId() : Promise.resolve({ identifier: '' }),
         statusBarHeight(p.statusBar),
       ])
       return {

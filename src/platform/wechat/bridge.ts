@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core'
 import { CapacitorWechat, type CapacitorWechatPlugin } from '@capgo/capacitor-wechat'
-import { consentGranted } from '../consent.ts'
+import { mayIdentify } from '../consent.ts'
 import { nativeSettings, type NativeSettings } from '../nativeSettings.ts'
 
 export type WechatPlugin = Pick<CapacitorWechatPlugin, 'initialize' | 'isInstalled' | 'auth' | 'share' | 'sendPaymentRequest' | 'openMiniProgram'>
@@ -33,7 +33,7 @@ const parts = (): WechatBridgeParts => ({
   plugin: CapacitorWechat,
   available: () => Capacitor.isPluginAvailable('CapacitorWechat'),
   settings: nativeSettings(),
-  consented: consentGranted,
+  consented: () => mayIdentify(Capacitor.getPlatform()),
 })
 
 /**
