@@ -58,7 +58,18 @@ function preloadFirstScreen(modules: string[]): Plugin {
  * of them cost the first paint a round trip. Other pages stay lazy; what they share with the first
  * screen is already loaded when they open.
  */
-function firstScreenChunk(entry: string, roots: string[]): { plugin: Plugin; boot: (id: string) => boolean; test: (id: string) => boolean } {
+interface FirstScreen {
+  plugin: Plugin
+  /** The entry's modules (and the first screen's styles). */
+  boot: (id: string) => boolean
+  /** The entry's chunk in three parts of about the same size: each opens its own connection, and
+   *  one large file would wait on its connection's slow start for longer. */
+  bootPart: (id: string) => string
+  /** The home tab's and the browser platform's modules. */
+  test: (id: string) => boolean
+}
+
+function firstScreenChunk(entry: string, roots: string[]): FirstScreen {
   const members = new Set<string>()
   let inEntry = new Set<string>()
   const plugin: Plugin = {
@@ -89,7 +100,14 @@ function firstScreenChunk(entry: string, roots: string[]): { plugin: Plugin; boo
       for (const id of reach(roots)) if (!inEntry.has(id)) members.add(id)
     },
   }
-  return { plugin, boot: (id) => inEntry.has(id), test: (id) => members.has(id) }
+  const styles = /\.css$|[?&]type=style|[\\/]style[\\/]index\.mjs$/
+  return {
+    plugin,
+    // One style sheet for the whole first screen.
+    boot: (id) => inEntry.has(id) || (members.has(id) && styles.test(id)),
+    bootPart: (id) => (styles.test(id) ? 'boot' : /node_modules[\\/](@vue|vue)[\\/]/.test(id) ? 'vue' : /node_modules/.test(id) ? 'lib' : 'boot'),
+    test: (id) => members.has(id),
+  }
 }
 
 /**
@@ -143,16 +161,20 @@ export default defineConfig(({ mode }) => {
     base: './',
     plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), preloadFirstScreen(['/src/pages/index/index.vue', '/src/platform/web.ts']), firstScreen.plugin, ...webApp()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    // Pictures stay files: inlined, they would travel inside the first screen's script.
+    // Every component is written with setup: the Options API stays out of the first screen's script.
+    define: { __VUE_OPTIONS_API__: 'false' },
+    // Pictures stay files: inlined, they would travel inside the first screen's script. The tab
+    // bar's icons of the first screen are the exception: as four files they took four of the six
+    // connections before the scripts could start.
     build: {
       target: 'es2020',
       outDir: 'dist',
-      assetsInlineLimit: 1024,
+      assetsInlineLimit: (file: string, content: Buffer) => content.length <= 1024 || /[\\/]tabBar[\\/](home1|classification|carts|my)\.png$/.test(file),
       rolldownOptions: {
         output: {
           codeSplitting: {
             groups: [
-              { name: 'boot', test: firstScreen.boot, includeDependenciesRecursively: false },
+              { name: firstScreen.bootPart, test: firstScreen.boot, includeDependenciesRecursively: false },
               { name: 'first', test: firstScreen.test, includeDependenciesRecursively: false },
             ],
           },

@@ -190,7 +190,7 @@ describe('banners and the advertisement popup', () => {
     expect(kept).toEqual(stored)
   })
 
-  it('draws the page behind the advertisement once its picture has come, or after 1000 ms at most', async () => {
+  it('draws the page behind the advertisement (and the title bar\'s pictures) once its picture has come, or after 1000 ms at most', async () => {
     script()
     fakes().http.reply('GET', ADS, ok([{ imageUrl: 'https://img.example/ad.png', isFrame: false, path: '' }]))
     vi.useFakeTimers()
@@ -200,10 +200,12 @@ describe('banners and the advertisement popup', () => {
     await settle()
     expect(topLayer().findAll('.home-banner__item')).toHaveLength(0)
     expect(fakes().http.callsTo(TAB_PATH)).toHaveLength(0)
+    expect(topLayer().findAll('.home-bar .zv-img')).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(100)
     await settle()
     expect(topLayer().findAll('.home-banner__item')).toHaveLength(1)
     expect(fakes().http.callsTo(TAB_PATH)).toHaveLength(1)
+    expect(topLayer().findAll('.home-bar .zv-img')).toHaveLength(3)
   })
 
   it.each([

@@ -106,6 +106,8 @@ export function useHome(sectionEl: Ref<HTMLElement | null>, listEl: Ref<HTMLElem
   const advertisementIndex = ref(num(storage.get('advertisementIndex')))
   const advertisementStatus = ref(false)
   const currentAdvertisement = computed(() => advertisementAt(advertisement.value, advertisementIndex.value))
+  /** The page behind the first advertisement has been drawn (see advertisementFirst). */
+  const behindShown = ref(false)
   const isPermission = ref(false)
   const permissionTxt = ref('')
   const permissionType = ref('')
@@ -247,6 +249,7 @@ export function useHome(sectionEl: Ref<HTMLElement | null>, listEl: Ref<HTMLElem
     page.stopPullDownRefresh()
     const ads = advertisementList()
     const behind = advertisementFirst(ads)
+    void behind.then(() => (behindShown.value = true))
     const after = (call: Promise<ApiResult>): Promise<ApiResult> => call.then((res) => behind.then(() => res))
 
     // Any answer ends the banner placeholder; a refusal or a failure leaves the list as it was.
@@ -494,6 +497,7 @@ export function useHome(sectionEl: Ref<HTMLElement | null>, listEl: Ref<HTMLElem
     advertisementIndex,
     advertisementStatus,
     currentAdvertisement,
+    behindShown,
     isPermission,
     permissionTxt,
     permissionType,
