@@ -6,8 +6,8 @@ import { expect, test, type APIRequestContext, type Page } from './fixtures.ts'
 //      click listener) has an accessible name; a control without visible text (an icon) needs a
 //      Chinese one and a role, or assistive technology sees nothing to press.
 //  (b) tap targets: the area that answers a tap (the element's box with its padding, its
-//      descendants and pseudo-elements, found by hit-testing) covers 44×44 CSS px around the
-//      control's centre. Exempt: a link or control laid out inline inside a sentence (WCAG 2.5.8's
+//      descendants and pseudo-elements, found by hit-testing) covers a 44×44 CSS px square that
+//      holds the control's centre. Exempt: a link or control laid out inline inside a sentence (WCAG 2.5.8's
 //      inline exception: display inline and its block holds text of its own around it), text
 //      fields, and whole-screen overlays.
 //  (c) contrast: text colour against the effective background (ancestors' colours composed until
@@ -68,7 +68,7 @@ const ROUTES: RouteCase[] = [
   { path: '/pages/video/index' },
   { path: '/pages/video/play', query: (d) => ({ id: d.videoId }) },
   { path: '/pages/shoppingCarts/index' },
-  { path: '/pages/shoppingCarts/preview' },
+  { path: '/pages/shoppingCarts/preview', steps: [{ tap: /^礼品/, label: 'the gift sheet' }, { tap: /^备注/, label: 'the remark popup' }] },
   { path: '/pages/cashier/index', query: (d) => ({ sn: d.unpaidSn }) },
   { path: '/pages/cashier/paymentOnBehalf', query: (d) => ({ sn: d.unpaidSn }) },
   { path: '/pages/cashier/share', query: () => ({ params: encodeURIComponent('about:blank') }) },
@@ -82,7 +82,7 @@ const ROUTES: RouteCase[] = [
   { path: '/pages/mySetting/privacyPolicy' },
   { path: '/pages/mySetting/accountCancellation' },
   { path: '/pages/search/index', query: () => ({ keyword: '黄芪' }) },
-  { path: '/pages/goodsInfo/index', query: (d) => ({ id: d.goodsId }) },
+  { path: '/pages/goodsInfo/index', query: (d) => ({ id: d.goodsId }), steps: [{ tap: '领券', label: 'the coupon popup' }] },
   { path: '/pages/activity/index', query: () => ({ promotionType: 'SECKILL', title: '限时秒杀' }) },
   { path: '/pages/wallet/index' },
   { path: '/pages/wallet/rechargeMoney' },
@@ -253,18 +253,27 @@ function audit(): Finding[] {
     const at = document.elementFromPoint(x, y)
     return at !== null && (at === el || el.contains(at))
   }
-  /** The 3×3 points, 1 px inside a 44 px square around the control's centre, that miss it. */
+  /**
+   * The points that miss the control, of the best 44 px square that holds its centre (the centred
+   * square first, then squares shifted up to 21 px each way): 3×3 points, 1 px inside the edges.
+   */
   const misses = (el: Element): [number, number][] | null => {
     const r = el.getBoundingClientRect()
     const cx = Math.min(Math.max(r.left + r.width / 2, 1), vw - 1)
     const cy = Math.min(Math.max(r.top + r.height / 2, 1), vh - 1)
     // Covered (under a popup) or moved off screen by a carousel: not reachable now.
     if (!hits(el, cx, cy)) return null
-    const left = Math.min(Math.max(cx - 22, 0), vw - 44)
-    const top = Math.min(Math.max(cy - 22, 0), vh - 44)
-    const points: [number, number][] = []
-    for (const fx of [0, 0.5, 1]) for (const fy of [0, 0.5, 1]) points.push([left + 1 + fx * 42, top + 1 + fy * 42])
-    return points.filter(([x, y]) => !hits(el, x, y))
+    let best: [number, number][] | null = null
+    for (const [dx, dy] of [[0, 0], ...[-21, -11, 0, 11, 21].flatMap((x) => [-21, -11, 0, 11, 21].map((y) => [x, y]))]) {
+      const left = Math.min(Math.max(cx - 22 + dx, 0), vw - 44)
+      const top = Math.min(Math.max(cy - 22 + dy, 0), vh - 44)
+      const points: [number, number][] = []
+      for (const fx of [0, 0.5, 1]) for (const fy of [0, 0.5, 1]) points.push([left + 1 + fx * 42, top + 1 + fy * 42])
+      const missed = points.filter(([x, y]) => !hits(el, x, y))
+      if (!missed.length) return missed
+      if (!best || missed.length < best.length) best = missed
+    }
+    return best
   }
   for (const el of controls) {
     if (el.matches('input:not([type=checkbox]):not([type=radio]), textarea, select')) continue
