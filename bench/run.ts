@@ -1,6 +1,6 @@
-// Benchmarks: first-screen bundle size, a Lighthouse mobile run of the home page, the cost of the
-// home page's recommendation list paged to its end and of 20 pages of search results, and the
-// server's home calls.
+// Benchmarks: first-screen bundle size, Lighthouse mobile runs of the home page (cold, five times)
+// and of the main pages as a purchaser, the cost of the home page's recommendation list paged to its
+// end and of 20 pages of search results, and the server's home calls.
 // Prints figures only; never fails a build.
 import { spawn, execSync, type ChildProcess } from 'node:child_process'
 import { readFileSync, existsSync, writeFileSync } from 'node:fs'
@@ -9,6 +9,7 @@ import { join, resolve } from 'node:path'
 import { chromium } from 'playwright-core'
 import { longList } from './longList.ts'
 import { searchList } from './searchList.ts'
+import { pagesRun, scoresOf, type LighthouseResult, type Scores } from './pages.ts'
 
 const root = new URL('..', import.meta.url).pathname
 const port = Number(process.env.BENCH_PORT ?? 8795)
@@ -16,8 +17,13 @@ const origin = `http://127.0.0.1:${port}`
 // The demo server's own setting: a build elsewhere leaves the shared dist/ alone.
 const distDir = process.env.ZV_DIST_DIR ? resolve(process.env.ZV_DIST_DIR) : join(root, 'dist')
 const runs = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5))
-// Largest-paint times of the throttled cold loads, ms; their median is the figure to compare.
+// Figures of the throttled cold loads (largest paint and blocking time in ms, layout shift); their
+// medians are the figures to compare.
 const lcpTimes: number[] = []
+const tbtTimes: number[] = []
+const clsValues: number[] = []
+const homeScores: Scores[] = []
+const chromeFlags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])]
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
@@ -48,6 +54,8 @@ const kb = (bytes: number) => (bytes / 1024).toFixed(1)
 async function firstScreenBytes(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath() })
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
+  // Consent given: the home page itself, not the consent page over it (asked on every system but Android).
+  await page.addInitScript(() => localStorage.setItem('zv:agree', '1'))
   const assets = new Set<string>()
   const fonts = new Set<string>()
   page.on('request', (req) => {
@@ -69,7 +77,7 @@ async function firstScreenBytes(): Promise<void> {
     raw += size.raw
     gz += size.gz
   }
-  console.log(`first screen: ${assets.size} JS/CSS files, ${kb(raw)} KB raw, ${kb(gz)} KB gzip (budget 100 KB: ${((gz / 1024 / 100) * 100).toFixed(0)} %)`)
+  console.log(`home page first screen: ${assets.size} JS/CSS files, ${kb(raw)} KB raw, ${kb(gz)} KB gzip (budget 100 KB: ${((gz / 1024 / 100) * 100).toFixed(0)} %)`)
   for (const f of files.sort((a, b) => b.gz - a.gz)) console.log(`  ${f.path.padEnd(44)} ${kb(f.raw).padStart(7)} KB raw ${kb(f.gz).padStart(6)} KB gzip`)
   console.log(`  fonts: ${fonts.size ? [...fonts].join(', ') : 'none'}`)
 }
@@ -81,10 +89,7 @@ interface Details {
 async function lighthouseRun(label: string): Promise<void> {
   const { default: lighthouse } = await import('lighthouse')
   const chromeLauncher = await import('chrome-launcher')
-  const chrome = await chromeLauncher.launch({
-    chromePath: chromiumPath(),
-    chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-  })
+  const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags })
   try {
     const result = await lighthouse(origin + '/', { port: chrome.port, output: 'json', logLevel: 'error' })
     const lhr = result?.lhr
@@ -93,8 +98,14 @@ async function lighthouseRun(label: string): Promise<void> {
     const scores = Object.values(lhr.categories).map((c) => `${c.title} ${c.score?.toFixed(2)}`)
     console.log(`lighthouse${label} (mobile defaults): ${scores.join(', ')}`)
     const audit = (id: string) => lhr.audits[id]?.displayValue ?? '-'
-    const lcpMs = lhr.audits['largest-contentful-paint']?.numericValue
-    if (typeof lcpMs === 'number') lcpTimes.push(lcpMs)
+    homeScores.push(scoresOf('home', lhr as unknown as LighthouseResult))
+    const figure = (id: string, into: number[]) => {
+      const value = lhr.audits[id]?.numericValue
+      if (typeof value === 'number') into.push(value)
+    }
+    figure('largest-contentful-paint', lcpTimes)
+    figure('total-blocking-time', tbtTimes)
+    figure('cumulative-layout-shift', clsValues)
     console.log(`  FCP ${audit('first-contentful-paint')}, LCP ${audit('largest-contentful-paint')}, TBT ${audit('total-blocking-time')}, CLS ${audit('cumulative-layout-shift')}, SI ${audit('speed-index')}`)
     // Lighthouse 13 names the element in its breakdown insight; older versions in their own audit.
     const breakdown = (lhr.audits['lcp-breakdown-insight']?.details as { items?: { type?: string; snippet?: string; selector?: string }[] } | undefined)?.items?.find((i) => i.type === 'node')
@@ -125,6 +136,24 @@ try {
   if (lcpTimes.length) {
     const ms = median(lcpTimes)
     console.log(`cold load (4x CPU, 150 ms, 1.6 Mbps): largest paint median of ${lcpTimes.length}: ${(ms / 1000).toFixed(2)} s (${lcpTimes.map((t) => (t / 1000).toFixed(2)).join(', ')})`)
+  }
+  if (tbtTimes.length) console.log(`cold load: total blocking time median of ${tbtTimes.length}: ${median(tbtTimes).toFixed(0)} ms (${tbtTimes.map((t) => t.toFixed(0)).join(', ')})`)
+  if (clsValues.length) console.log(`cold load: layout shift median of ${clsValues.length}: ${median(clsValues).toFixed(3)} (${clsValues.map((v) => v.toFixed(3)).join(', ')})`)
+  let pageScores: Scores[] = []
+  if (process.env.BENCH_LIGHTHOUSE_PAGES !== 'none') {
+    try {
+      pageScores = await pagesRun(origin, chromiumPath(), chromeFlags, process.env.BENCH_LIGHTHOUSE_PAGES)
+    } catch (error) {
+      console.log('bench: the pages run failed:', error instanceof Error ? error.message : error)
+    }
+  }
+  // The home page's row: the run whose largest paint is the median one.
+  const homeRow = homeScores.length ? homeScores[lcpTimes.indexOf([...lcpTimes].sort((a, b) => a - b)[Math.floor((lcpTimes.length - 1) / 2)])] ?? homeScores[0] : undefined
+  const rows = [...(homeRow ? [homeRow] : []), ...pageScores]
+  if (rows.length) {
+    const ids = ['performance', 'accessibility', 'best-practices', 'seo']
+    console.log(`lighthouse scores (mobile):\n  ${'page'.padEnd(20)}${ids.map((id) => id.padStart(16)).join('')}`)
+    for (const r of rows) console.log(`  ${r.page.padEnd(20)}${ids.map((id) => (r.scores[id]?.toFixed(2) ?? '-').padStart(16)).join('')}`)
   }
   if (process.env.BENCH_SKIP_LONG_LIST !== '1') await longList(origin, chromiumPath())
   if (process.env.BENCH_SKIP_SEARCH_LIST !== '1') await searchList(origin, chromiumPath())

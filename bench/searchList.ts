@@ -13,7 +13,7 @@ const TIME_LIMIT_MS = 150_000
 const ARRIVAL_MS = 15_000
 const LIST = '/purchaser/goods/goods/sku/keyword'
 
-async function login(origin: string): Promise<string> {
+export async function login(origin: string): Promise<string> {
   const reply = await fetch(`${origin}/wholesale/buyer/purchaser/permit/member/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },

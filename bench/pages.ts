@@ -1,0 +1,119 @@
+// Lighthouse (mobile defaults) on the app's main pages as the demo purchaser: the token and the
+// consent are stored in the browser's profile beforehand, and Lighthouse is told to keep that
+// storage; the worker, its caches and the HTTP cache are cleared before every page, so each load is
+// a first one. Prints figures only.
+import { writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { chromium } from 'playwright-core'
+import { login } from './searchList.ts'
+
+export interface Scores {
+  page: string
+  scores: Record<string, number | null>
+  failing: string[]
+}
+
+interface PageCase {
+  name: string
+  route: (d: Data) => string
+}
+
+interface Data {
+  goodsId: string
+  unpaidSn: string
+}
+
+const CASES: PageCase[] = [
+  { name: 'category', route: () => '/pages/classification/index' },
+  { name: 'search', route: () => `/pages/search/index?keyword=${encodeURIComponent('饮片')}` },
+  { name: 'goods detail', route: (d) => `/pages/goodsInfo/index?id=${d.goodsId}` },
+  { name: 'cart', route: () => '/pages/shoppingCarts/index' },
+  { name: 'order confirmation', route: () => '/pages/shoppingCarts/preview' },
+  { name: 'cashier', route: (d) => `/pages/cashier/index?sn=${d.unpaidSn}` },
+  { name: 'order list', route: () => '/subpackage/order/index' },
+  { name: 'mine', route: () => '/pages/mySetting/index' },
+]
+// What `npm run bench` measures unless BENCH_LIGHTHOUSE_PAGES names others ("all": every case).
+const DEFAULT_PAGES = ['search', 'goods detail', 'cart', 'order list']
+
+export function chosenCases(setting: string | undefined): PageCase[] {
+  if (setting === 'all') return CASES
+  const names = setting ? setting.split(',').map((n) => n.trim()) : DEFAULT_PAGES
+  return CASES.filter((c) => names.includes(c.name))
+}
+
+async function readData(origin: string, token: string): Promise<Data> {
+  const get = async (path: string) => {
+    const body = (await (await fetch(origin + '/wholesale/buyer' + path, { headers: { accessToken: token } })).json()) as { data?: { records?: Record<string, unknown>[] } }
+    return body.data?.records ?? []
+  }
+  const goods = await get(`/purchaser/goods/goods/sku/keyword?keyword=${encodeURIComponent('黄芪')}&pageNumber=1&pageSize=1`)
+  const orders = await get('/purchaser/order/order?tag=ALL&clientType=&pageNumber=1&pageSize=100')
+  const unpaid = orders.find((o) => o.orderStatus === 'UNPAID')
+  return { goodsId: String(goods[0]?.id ?? ''), unpaidSn: String(unpaid?.sn ?? '') }
+}
+
+/** The four category scores, and the audits below 0.9 that count towards them. */
+export function scoresOf(name: string, lhr: LighthouseResult): Scores {
+  const scores: Record<string, number | null> = {}
+  const failing: string[] = []
+  for (const [id, category] of Object.entries(lhr.categories)) {
+    scores[id] = category.score
+    for (const ref of category.auditRefs) {
+      const a = lhr.audits[ref.id]
+      if (!a || ref.weight === 0 || a.score === null || a.score >= 0.9) continue
+      if (a.scoreDisplayMode === 'informative' || a.scoreDisplayMode === 'manual') continue
+      failing.push(`${id}: ${a.title}${a.displayValue ? ` (${a.displayValue})` : ''}`)
+    }
+  }
+  return { page: name, scores, failing }
+}
+
+export interface LighthouseResult {
+  categories: Record<string, { score: number | null; auditRefs: { id: string; weight: number }[] }>
+  audits: Record<string, { title: string; score: number | null; scoreDisplayMode?: string; displayValue?: string; numericValue?: number; details?: unknown }>
+}
+
+export async function pagesRun(origin: string, chromePath: string, flags: string[], setting: string | undefined): Promise<Scores[]> {
+  const cases = chosenCases(setting)
+  if (!cases.length) return []
+  const token = await login(origin)
+  const data = await readData(origin, token)
+  const { default: lighthouse } = await import('lighthouse')
+  const chromeLauncher = await import('chrome-launcher')
+  const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags })
+  const results: Scores[] = []
+  try {
+    const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`)
+    const context = browser.contexts()[0]
+    const seed = await context.newPage()
+    await seed.goto(origin + '/health')
+    await seed.evaluate((value) => {
+      localStorage.setItem('zv:agree', '1')
+      localStorage.setItem('zv:token', JSON.stringify(value))
+    }, token)
+    const cdp = await context.newCDPSession(seed)
+    for (const c of cases) {
+      await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'service_workers,cache_storage' })
+      await cdp.send('Network.clearBrowserCache')
+      const url = `${origin}/#${c.route(data)}`
+      const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', disableStorageReset: true })
+      const lhr = result?.lhr as unknown as LighthouseResult | undefined
+      if (!lhr) {
+        console.log(`lighthouse ${c.name}: no result`)
+        continue
+      }
+      if (process.env.BENCH_LHR_DIR) writeFileSync(join(process.env.BENCH_LHR_DIR, `${c.name.replaceAll(' ', '-')}.json`), JSON.stringify(lhr))
+      const s = scoresOf(c.name, lhr)
+      results.push(s)
+      const audit = (id: string) => lhr.audits[id]?.displayValue ?? '-'
+      console.log(`lighthouse ${c.name} (${c.route(data)}): ${Object.entries(s.scores).map(([id, v]) => `${id} ${v?.toFixed(2) ?? '-'}`).join(', ')}`)
+      console.log(`  FCP ${audit('first-contentful-paint')}, LCP ${audit('largest-contentful-paint')}, TBT ${audit('total-blocking-time')}, CLS ${audit('cumulative-layout-shift')}`)
+      for (const f of s.failing) console.log(`  ${f}`)
+    }
+    await browser.close().catch(() => {})
+  } finally {
+    chrome.kill()
+  }
+  return results
+}
