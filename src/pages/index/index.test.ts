@@ -167,6 +167,21 @@ describe('banners and the advertisement popup', () => {
     expect(navigator.top()?.query).toEqual({ id: '8' })
   })
 
+  it('asks for no goods of a recommendation tab without a path, and for those of the next tab with one', async () => {
+    script()
+    fakes().http.reply('GET', CEILING, ok([{ name: '热销' }, { name: '新品', path: TAB_PATH }]))
+    await openHome()
+    const http = fakes().http
+    expect(http.calls.filter((c) => !/\/wholesale\/(buyer|essential)\/./.test(c.path))).toEqual([])
+    expect(http.callsTo(TAB_PATH)).toHaveLength(0)
+    expect(topLayer().findAll('.zv-rec')).toHaveLength(0)
+
+    await topLayer().findAll('.home-rec__tab').at(1)!.trigger('click')
+    await settle()
+    expect(http.callsTo(TAB_PATH)).toHaveLength(1)
+    expect(topLayer().findAll('.zv-rec')).toHaveLength(3)
+  })
+
   it.each([
     ['three advertisements', ['a', 'b', 'c'], ['a', 'b', 'c', 'a'], [1, 2, 0, 1]],
     ['one advertisement', ['a'], ['a', 'a', 'a', 'a'], [0, 0, 0, 0]],

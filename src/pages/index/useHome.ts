@@ -180,6 +180,8 @@ export function useHome(sectionEl: Ref<HTMLElement | null>, listEl: Ref<HTMLElem
   function getList(): void {
     recommendForm.pageNumber = 1
     emptyColumns()
+    // A tab without a path has no goods to ask for (the request would go to the API's base address).
+    if (!recommendPath.value) return
     onSuccess(getBottomActivityData(recommendPath.value, { ...recommendForm }), (data) => {
       const reply = record(data)
       pages.value = num(reply.pages)
@@ -194,6 +196,7 @@ export function useHome(sectionEl: Ref<HTMLElement | null>, listEl: Ref<HTMLElem
 
   /** The next page, when the end of the list is reached. */
   function getData(): void {
+    if (!recommendPath.value) return
     if (!(pages.value > recommendForm.pageNumber)) {
       toast('到底了')
       return
