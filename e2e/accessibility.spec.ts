@@ -52,8 +52,12 @@ async function readData(request: APIRequestContext): Promise<Data> {
   }
 }
 
-/** A tap on a button by name; `label`: the screen is checked after it (and the back action closes it again). */
-type Step = { tap: string | RegExp; label?: string }
+/**
+ * A tap on a control by role (a button unless named) and name; `label`: the screen is checked after
+ * it, and the back action closes the popup again (`close`: its own button instead; `stay`: a mode
+ * of the page, left as it is). `as`: only for the visitor or only for the purchaser.
+ */
+type Step = { tap: string | RegExp; role?: 'button' | 'radio'; label?: string; stay?: boolean; close?: string; as?: 'visitor' | 'purchaser' }
 
 interface RouteCase {
   path: string
@@ -63,13 +67,26 @@ interface RouteCase {
 }
 
 const ROUTES: RouteCase[] = [
-  { path: '/pages/index/index', steps: [{ tap: '关闭广告' }, { tap: '扫一扫', label: 'the scan sheet' }] },
+  { path: '/pages/index/index', steps: [{ tap: '关闭广告' }, { tap: '扫一扫', label: 'the scan sheet', close: '取消' }] },
   { path: '/pages/classification/index' },
   { path: '/pages/video/index' },
-  { path: '/pages/video/play', query: (d) => ({ id: d.videoId }) },
-  { path: '/pages/shoppingCarts/index' },
-  { path: '/pages/shoppingCarts/preview', steps: [{ tap: /^礼品/, label: 'the gift sheet' }, { tap: /^备注/, label: 'the remark popup' }] },
-  { path: '/pages/cashier/index', query: (d) => ({ sn: d.unpaidSn }) },
+  { path: '/pages/video/play', query: (d) => ({ id: d.videoId }), steps: [{ tap: '加入购物车', label: 'the pack popup', as: 'purchaser' }] },
+  { path: '/pages/shoppingCarts/index', steps: [{ tap: '编辑', label: 'edit mode', stay: true, as: 'purchaser' }] },
+  {
+    path: '/pages/shoppingCarts/preview',
+    steps: [
+      { tap: /^礼品/, label: 'the gift sheet', close: '关闭', as: 'purchaser' },
+      { tap: /^备注/, label: 'the remark popup', close: '关闭', as: 'purchaser' },
+    ],
+  },
+  {
+    path: '/pages/cashier/index',
+    query: (d) => ({ sn: d.unpaidSn }),
+    steps: [
+      { tap: /账户余额/, role: 'radio', as: 'purchaser' },
+      { tap: /^支付金额/, label: 'the password panel', close: '关闭', as: 'purchaser' },
+    ],
+  },
   { path: '/pages/cashier/paymentOnBehalf', query: (d) => ({ sn: d.unpaidSn }) },
   { path: '/pages/cashier/share', query: () => ({ params: encodeURIComponent('about:blank') }) },
   { path: '/pages/mySetting/index' },
@@ -81,8 +98,8 @@ const ROUTES: RouteCase[] = [
   { path: '/pages/mySetting/aboutUs' },
   { path: '/pages/mySetting/privacyPolicy' },
   { path: '/pages/mySetting/accountCancellation' },
-  { path: '/pages/search/index', query: () => ({ keyword: '黄芪' }) },
-  { path: '/pages/goodsInfo/index', query: (d) => ({ id: d.goodsId }), steps: [{ tap: '领券', label: 'the coupon popup' }] },
+  { path: '/pages/search/index', query: () => ({ keyword: '黄芪' }), steps: [{ tap: '筛选', label: 'the filter panel', close: '关闭筛选' }] },
+  { path: '/pages/goodsInfo/index', query: (d) => ({ id: d.goodsId }), steps: [{ tap: '领券', label: 'the coupon popup', as: 'purchaser' }] },
   { path: '/pages/activity/index', query: () => ({ promotionType: 'SECKILL', title: '限时秒杀' }) },
   { path: '/pages/wallet/index' },
   { path: '/pages/wallet/rechargeMoney' },
@@ -100,7 +117,7 @@ const ROUTES: RouteCase[] = [
   { path: '/pages/mySetting/switchAccount' },
   { path: '/pages/iosPrivacy/index' },
   { path: '/subpackage/order/applyAfterSales', query: (d) => ({ sn: d.shippedSn }) },
-  { path: '/subpackage/order/index', query: () => ({ type: 'ALL' }) },
+  { path: '/subpackage/order/index', query: () => ({ type: 'ALL' }), steps: [{ tap: '取消订单', label: 'the cancel dialog', as: 'purchaser' }] },
   { path: '/subpackage/order/logistics', query: (d) => ({ sn: d.shippedSn }) },
   { path: '/subpackage/order/orderInfo', query: (d) => ({ sn: d.unpaidSn }) },
   { path: '/subpackage/order/refund', query: (d) => ({ sn: d.shippedSn }) },
@@ -438,12 +455,21 @@ for (const route of ROUTES) {
       const reports: string[] = []
       await check(page, `${route.path} (${who})`, reports)
       for (const step of route.steps ?? []) {
-        const button = page.getByRole('button', { name: step.tap }).first()
-        if (!(await button.isVisible())) continue
-        await button.click()
-        if (!step.label) continue
+        if (step.as && step.as !== who) continue
+        const control = page.locator('.layer.is-active').getByRole(step.role ?? 'button', { name: step.tap }).first()
+        // A labelled step must happen; an unlabelled one (an advertisement to close) may not be there.
+        if (step.label) await expect(control, `${step.tap} on ${route.path}`).toBeVisible()
+        else if (!(await control.isVisible())) continue
+        await control.click()
+        // Given time, as a finger would: a closing popup hands back its history entry first.
+        if (!step.label) {
+          await settle(page)
+          continue
+        }
         await check(page, `${route.path} (${who}) with ${step.label}`, reports)
-        await page.goBack()
+        if (step.close) await page.getByRole('button', { name: step.close, exact: true }).last().click()
+        else if (!step.stay) await page.goBack()
+        await expect(page.locator('.layer.is-active')).toHaveAttribute('data-route', step.stay ? /./ : route.path)
       }
       expect(reports.join('\n\n'), 'accessibility findings').toBe('')
     })
