@@ -6,6 +6,7 @@ import { spawn, execSync, type ChildProcess } from 'node:child_process'
 import { readFileSync, existsSync, writeFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join, resolve } from 'node:path'
+import { cpus, loadavg } from 'node:os'
 import { chromium } from 'playwright-core'
 import { longList } from './longList.ts'
 import { searchList } from './searchList.ts'
@@ -106,7 +107,8 @@ async function lighthouseRun(label: string): Promise<void> {
     figure('largest-contentful-paint', lcpTimes)
     figure('total-blocking-time', tbtTimes)
     figure('cumulative-layout-shift', clsValues)
-    console.log(`  FCP ${audit('first-contentful-paint')}, LCP ${audit('largest-contentful-paint')}, TBT ${audit('total-blocking-time')}, CLS ${audit('cumulative-layout-shift')}, SI ${audit('speed-index')}`)
+    // Lighthouse slows the observed CPU work down 4×: a busy machine inflates the blocking time.
+    console.log(`  FCP ${audit('first-contentful-paint')}, LCP ${audit('largest-contentful-paint')}, TBT ${audit('total-blocking-time')}, CLS ${audit('cumulative-layout-shift')}, SI ${audit('speed-index')}, benchmark index ${lhr.environment?.benchmarkIndex ?? '-'}, load average ${loadavg()[0].toFixed(1)} on ${cpus().length} CPUs`)
     // Lighthouse 13 names the element in its breakdown insight; older versions in their own audit.
     const breakdown = (lhr.audits['lcp-breakdown-insight']?.details as { items?: { type?: string; snippet?: string; selector?: string }[] } | undefined)?.items?.find((i) => i.type === 'node')
     const lcp = breakdown ?? (lhr.audits['largest-contentful-paint-element']?.details as { items?: Details[] } | undefined)?.items?.[0]?.items?.[0]?.node
