@@ -25,6 +25,12 @@ async function main(): Promise<void> {
   startNavigator({ history: window })
   void App.onLaunch()
   await home
+  // The splash paints before the shell is built (the device login is already on its way); a hidden
+  // page draws no frames, so it goes on after 100 ms at most.
+  await new Promise<void>((painted) => {
+    setTimeout(painted, 100)
+    requestAnimationFrame(() => setTimeout(painted))
+  })
   createApp(Shell).use(backClosesPopups).mount('#app')
   void registerServiceWorker()
 }

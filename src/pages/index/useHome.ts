@@ -50,6 +50,8 @@ export const IM_PERMISSION_TEXT = '客服聊天需要获取手机相机、相册
 
 /** The longest the page behind the advertisement waits for the advertisement's picture. */
 export const AD_FIRST_MAX_MS = 1000
+/** The longest the wait for a frame that paints the advertisement's picture lasts. */
+const PAINT_FALLBACK_MS = 100
 
 /** How close to its end (px) the recommendation list counts as reached. */
 const LIST_END_PX = 60
@@ -230,7 +232,15 @@ export function useHome(sectionEl: Ref<HTMLElement | null>, listEl: Ref<HTMLElem
             picture.onload = picture.onerror = null
             // Once decoded and a frame has painted it.
             if (!alive || typeof requestAnimationFrame !== 'function') return done()
-            const painted = () => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done)))
+            const painted = () => {
+              // A hidden page draws no frames: it goes on after PAINT_FALLBACK_MS at most.
+              const fallback = setTimeout(done, PAINT_FALLBACK_MS)
+              const after = () => {
+                clearTimeout(fallback)
+                done()
+              }
+              requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(after)))
+            }
             if (typeof picture.decode === 'function') picture.decode().then(painted, painted)
             else painted()
           }
