@@ -161,8 +161,7 @@ export default defineConfig(({ mode }) => {
     base: './',
     plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), preloadFirstScreen(['/src/pages/index/index.vue', '/src/platform/web.ts']), firstScreen.plugin, ...webApp()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    // Every component is written with setup: the Options API stays out of the first screen's script.
-    define: { __VUE_OPTIONS_API__: 'false' },
+    // The Options API stays in: the back action finds open popups through a global mixin.
     // Pictures stay files: inlined, they would travel inside the first screen's script. The tab
     // bar's icons of the first screen are the exception: as four files they took four of the six
     // connections before the scripts could start.
