@@ -458,4 +458,21 @@ describe('document pages', () => {
       expect(topLayer().text()).toContain('无法打开该页面')
     }
   })
+
+  it('in the phone apps an outside page opens in the in-app web view, not in a frame', async () => {
+    fakes().opener.framesPages = false
+    try {
+      await openAs('/pages/mySetting/setting', null)
+      await navigator.open('/pages/mySetting/webView-im', { url: 'https://chat.example.com/p?a=1', title: '在线客服' })
+      await settle()
+      expect(fakes().opener.inApp).toEqual(['https://chat.example.com/p?a=1'])
+      expect(topLayer().find('iframe').exists()).toBe(false)
+      expect(topLayer().text()).toContain('页面已在应用内浏览器中打开')
+      await topLayer().find('button.reopen').trigger('click')
+      await settle()
+      expect(fakes().opener.inApp).toHaveLength(2)
+    } finally {
+      fakes().opener.framesPages = true
+    }
+  })
 })

@@ -7,6 +7,8 @@ export class FakeOpener implements Opener {
   readonly refused: string[] = []
   /** Of the opened addresses, those shown in the in-app web view. */
   readonly inApp: string[] = []
+  /** As a browser: outside pages may be framed. A test of the phone apps sets false. */
+  framesPages = true
 
   async open(url: string): Promise<void> {
     try {

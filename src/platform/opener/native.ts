@@ -31,6 +31,7 @@ export function webViewModel(url: string): OpenInWebViewParameterModel {
 /** Web pages open in the system browser; app schemes (an Alipay link) go to the app that handles them. */
 export function createNativeOpener(p: NativeOpenerPlugins = plugins): Opener {
   return {
+    framesPages: false,
     open(url) {
       return openChecked(url, async ({ address, web }) => {
         if (web) await p.browser.open({ url: address })

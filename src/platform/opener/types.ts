@@ -6,4 +6,9 @@ export interface Opener {
   open(url: string): Promise<void>
   /** Show an outside web page inside the app (a web view over the app; closing it returns). Checked as `open`. */
   openInApp(url: string): Promise<void>
+  /**
+   * Whether a page may show an outside web page inside itself (a frame): in a browser it can; in
+   * the phone apps an outside page goes to the in-app web view, where it runs as a page of its own.
+   */
+  readonly framesPages: boolean
 }

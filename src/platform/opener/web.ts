@@ -9,5 +9,5 @@ export function createWebOpener(): Opener {
       else window.location.assign(address)
     })
   // A browser has no web view of its own: an outside page opens in a new tab, as with open.
-  return { open, openInApp: open }
+  return { open, openInApp: open, framesPages: true }
 }
