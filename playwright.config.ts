@@ -10,8 +10,7 @@ function chromiumPath(): string | undefined {
   }
 }
 
-const port = Number(process.env.E2E_PORT ?? 8791)
-
+// No shared server: every worker starts a demo server of its own (e2e/fixtures.ts).
 export default defineConfig({
   testDir: 'e2e',
   timeout: 30_000,
@@ -19,19 +18,11 @@ export default defineConfig({
   workers: 4,
   reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
     launchOptions: { executablePath: chromiumPath() },
-  },
-  webServer: {
-    command: `"${process.execPath}" server/src/main.ts`,
-    url: `http://127.0.0.1:${port}/health`,
-    env: { PORT: String(port), ZV_TEST_MODE: '1' },
-    reuseExistingServer: false,
-    timeout: 60_000,
   },
 })
