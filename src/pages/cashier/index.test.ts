@@ -140,6 +140,17 @@ describe('wallet payment', () => {
     return layer().find('input[aria-label="支付密码"]')
   }
 
+  it('the back action closes the panel, clearing the digits, before it leaves the cashier', async () => {
+    const input = await openPanel()
+    await input.setValue('12')
+    navigator.backAction()
+    await settle()
+    expect(layer().find('input[aria-label="支付密码"]').exists()).toBe(false)
+    expect(navigator.top()!.path).toBe('/pages/cashier/index')
+    const again = await openPanel()
+    expect((again.element as HTMLInputElement).value).toBe('')
+  })
+
   it('shows a dot per digit and sends the digits typed, clearing them at once', async () => {
     const input = await openPanel()
     expect(document.activeElement).toBe(input.element)
