@@ -71,6 +71,8 @@ export function usePreview() {
   const packageStatus = ref(false)
   /** A trade is being created: a second tap must not create a second one. */
   const creating = ref(false)
+  /** The first preview reply (or its failure) is in: until then the page keeps the goods' room. */
+  const loaded = ref(false)
 
   function takeAmounts(p: Row): void {
     goodsPrice.value = text(p.goodsPrice)
@@ -105,6 +107,7 @@ export function usePreview() {
     })
     checkOrder().then(
       (res) => {
+        loaded.value = true
         if (res.code === 400) {
           void navigator.switchTab(CART_PATH)
           return
@@ -134,7 +137,9 @@ export function usePreview() {
         couponList.value = rows(preview.couponList).map((c, i) => ({ ...c, checked: i === 0 }))
         if (couponList.value.length > 0) applyCoupon()
       },
-      () => {},
+      () => {
+        loaded.value = true
+      },
     )
   }
 
@@ -329,6 +334,7 @@ export function usePreview() {
     other_goods,
     packageStatus,
     creating,
+    loaded,
     load,
     applyCoupon,
     switchLines,
