@@ -3,7 +3,7 @@
 import { inject, onBeforeUnmount, ref, shallowRef, watch } from 'vue'
 import { App } from '@/app/launch.ts'
 import { list, num, record, text } from '@/app/read.ts'
-import { onLoad, onReachBottom, onShow, onUnload, usePage } from '@/app/navigation/index.ts'
+import { onLoad, onPageScroll, onReachBottom, onShow, onUnload, usePage } from '@/app/navigation/index.ts'
 import { PAGE_KEY } from '@/app/navigation/page.ts'
 import { getManufactor, getSearchList, hotWords } from '@/api/home.ts'
 import type { ApiResult } from '@/api/types.ts'
@@ -57,10 +57,17 @@ export function useSearch() {
   let alive = true
   const timers = new Set<ReturnType<typeof setTimeout>>()
 
+  // Where the page last scrolled to: a scroll to the top forces a layout, so it is skipped while
+  // the page is still there (the first search, as the page opens).
+  let scrolledTop = 0
+  onPageScroll((e) => {
+    scrolledTop = e.scrollTop
+  })
+
   function replaceList(records: Row[]): void {
     goodsList.value = records
     listKey.value++
-    page.pageScrollTo({ scrollTop: 0, duration: 0 })
+    if (scrolledTop !== 0) page.pageScrollTo({ scrollTop: 0, duration: 0 })
   }
 
   function search(): void {
