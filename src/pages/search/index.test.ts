@@ -368,6 +368,11 @@ describe('search page: filter panel', () => {
     expect(fakes().http.callsTo(GROUPS)).toHaveLength(1)
     await tap(tab('筛选'))
     expect(chip('甲厂').classes()).toContain('is-selected')
+    // Back closes the panel first and stays on the search page.
+    navigator.backAction()
+    await settle()
+    expect(layer().find('.filter').exists()).toBe(false)
+    expect(navigator.top()!.path).toBe('/pages/search/index')
   })
 
   it('builds availability, promotion type and pack sizes; "重置" unselects without sending; closing changes nothing', async () => {

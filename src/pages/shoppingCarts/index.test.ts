@@ -448,6 +448,11 @@ describe('popups and refresh', () => {
     expect(sheet.find('.cart-sheet__title').text()).toBe('活动规则')
     expect(sheet.find('.cart-rules__title').text()).toBe('满减专区')
     expect(sheet.findAll('.cart-rules__row').map((r) => r.text())).toEqual(['满300减20', '满800减60'])
+    // Back closes the popup first and leaves the cart in front.
+    navigator.backAction()
+    await settle()
+    expect(cartLayer().find('.cart-sheet').exists()).toBe(false)
+    expect(navigator.top()!.path).toBe('/pages/shoppingCarts/index')
   })
 
   it('raises the bottom bar above the qualification warning', async () => {

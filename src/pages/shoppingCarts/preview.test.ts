@@ -256,6 +256,18 @@ describe('remark and referrer', () => {
     expect(layer().find('.pv-row__value.pv-one-line').text()).toBe('药'.repeat(200))
   })
 
+  it('the back action closes the remark popup and keeps the text, before it leaves the page', async () => {
+    script()
+    await openPreview()
+    await tap(layer().findAll('.pv-row')[1])
+    await layer().find('textarea').setValue('请工作日送货')
+    navigator.backAction()
+    await settle()
+    expect(layer().find('textarea').exists()).toBe(false)
+    expect(navigator.top()!.path).toBe('/pages/shoppingCarts/preview')
+    expect(layer().find('.pv-row__value.pv-one-line').text()).toBe('请工作日送货')
+  })
+
   it('fills the referrer from a scanned JSON object only, and says "扫码失败" when the scan fails', async () => {
     script()
     await openPreview()
