@@ -10,6 +10,23 @@ import { VitePWA } from 'vite-plugin-pwa'
  * The first screen's lazily imported chunks (the home tab, the browser platform) are named in
  * index.html, so they download alongside the entry script instead of after it has run.
  */
+/**
+ * The entry's style sheets are fetched as preloads, so they do not hold the splash's first paint
+ * (its styles are inline); `src/app/styles.ts` applies them before the shell is built.
+ */
+function stylesAfterSplash(): Plugin {
+  return {
+    name: 'zv-styles-after-splash',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        return html.replace(/<link rel="stylesheet"( crossorigin)? href="(\.\/assets\/[^"]+\.css)">/g, '<link rel="preload" as="style"$1 href="$2" data-zv-styles>')
+      },
+    },
+  }
+}
+
 function preloadFirstScreen(modules: string[]): Plugin {
   return {
     name: 'zv-preload-first-screen',
@@ -159,7 +176,7 @@ export default defineConfig(({ mode }) => {
   checkOrigins(process.env, mode)
   return {
     base: './',
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), preloadFirstScreen(['/src/pages/index/index.vue', '/src/platform/web.ts']), firstScreen.plugin, ...webApp()],
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), preloadFirstScreen(['/src/pages/index/index.vue', '/src/platform/web.ts']), firstScreen.plugin, stylesAfterSplash(), ...webApp()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     // The Options API stays in: the back action finds open popups through a global mixin.
     // Pictures stay files: inlined, they would travel inside the first screen's script. The tab

@@ -9,6 +9,7 @@ import { preloadPage, startNavigator } from '@/app/navigation/index.ts'
 import Shell from '@/app/navigation/Shell.vue'
 import { App } from '@/app/launch.ts'
 import { registerServiceWorker } from '@/app/serviceWorker.ts'
+import { applyDeferredStyles } from '@/app/styles.ts'
 import '@/app/a11y.css'
 
 const HOME = '/pages/index/index'
@@ -24,7 +25,7 @@ async function main(): Promise<void> {
   await hydrateStorage(platform.store)
   startNavigator({ history: window })
   void App.onLaunch()
-  await home
+  await Promise.all([home, applyDeferredStyles()])
   // The splash paints before the shell is built (the device login is already on its way); a hidden
   // page draws no frames, so it goes on after 100 ms at most.
   await new Promise<void>((painted) => {
