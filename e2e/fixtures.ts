@@ -45,7 +45,7 @@ async function startServer(port: number): Promise<{ origin: string; child: Child
   throw new Error(`the demo server on port ${port} did not start`)
 }
 
-// The spec file the worker ran last: each file starts on the seed, whatever the one before it did.
+// The journey file the worker ran last: each file starts on the seed, whatever the one before it did.
 let lastFile = ''
 // This worker's demo server.
 let workerOrigin = ''

@@ -1,5 +1,6 @@
 // The promotion pages' rules that need no page: time-slot states, the route key, the price row,
 // the estimated-price box, and where a single `url` leads.
+import { webViewAddress } from '@/app/webAddress.ts'
 import { isRecord, num, record, text } from '@/app/read.ts'
 import { activity_type, label } from '@/app/settings.ts'
 import { isRoutePath, isTabPath, type RoutePath } from '@/app/pages.ts'
@@ -172,14 +173,8 @@ export function decodeLink(raw: string): string {
 export function linkTarget(raw: string, ownOrigin = ''): LinkTarget {
   const link = decodeLink(raw)
   if (/^https?:\/\//i.test(link)) {
-    let address: URL
-    try {
-      address = new URL(link)
-    } catch {
-      return { kind: 'none' }
-    }
-    const safe = address.protocol === 'https:' || (ownOrigin !== '' && address.origin === ownOrigin)
-    return safe ? { kind: 'web', url: address.href } : { kind: 'none' }
+    const url = webViewAddress(link, ownOrigin ? [ownOrigin] : [])
+    return url ? { kind: 'web', url } : { kind: 'none' }
   }
   if (!/^\/?(pages|subpackage)\//.test(link)) return { kind: 'none' }
   const target = parseTarget(link.startsWith('/') ? link : `/${link}`)

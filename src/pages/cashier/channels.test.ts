@@ -52,4 +52,14 @@ describe('web view addresses', () => {
     expect(check.ok).toBe(loads)
     if (!check.ok) expect(check.reason).not.toBe('')
   })
+
+  it.each([
+    ['http://pay.example.com/', '该页面不是安全的 HTTPS 地址，已阻止打开'],
+    ['http://127.0.0.1:8781/wholesale/demo/pay/1', '该页面不是安全的 HTTPS 地址，已阻止打开'],
+    ['javascript:alert(1)', '页面地址无效，无法打开'],
+    ['https://pay.example.com/a b', '页面地址无效，无法打开'],
+    ['', '页面地址无效，无法打开'],
+  ])('%s is refused with "%s"', (address, reason) => {
+    expect(webViewAddress(address, OWN)).toEqual({ ok: false, reason })
+  })
 })

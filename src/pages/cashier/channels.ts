@@ -1,4 +1,5 @@
 // What the cashier and the recharge page hand to the outside channels, and the page addresses they use.
+import { webViewAddress as webViewAllowed } from '@/app/webAddress.ts'
 import { record, text } from '@/app/read.ts'
 import { launchMiniProgramViaShare, wechatShareService } from '@/app/services.ts'
 import { platform } from '@/platform/index.ts'
@@ -54,15 +55,11 @@ export function sharedAddress(params: string): string {
 
 export type WebViewCheck = { ok: true; address: string } | { ok: false; reason: string }
 
-/** The web view loads HTTPS addresses and the app's own server only; nothing else is loaded. */
+/** The web view loads HTTPS addresses and the app's own server only (the app's one rule); nothing else is loaded. */
 export function webViewAddress(address: string, ownOrigin: string): WebViewCheck {
-  let url: URL
-  try {
-    url = new URL(address.trim())
-  } catch {
-    return { ok: false, reason: '页面地址无效，无法打开' }
-  }
-  if (url.username || url.password) return { ok: false, reason: '页面地址无效，无法打开' }
-  if (url.protocol === 'https:' || url.origin === ownOrigin) return { ok: true, address: url.href }
-  return { ok: false, reason: '该页面不是安全的 HTTPS 地址，已阻止打开' }
+  const allowed = webViewAllowed(address, [ownOrigin])
+  if (allowed) return { ok: true, address: allowed }
+  // A well-formed page address that is only refused for its scheme says so.
+  const plainHttp = /^http:\/\/[^/?#\s\\@]+([/?#][^\s\\]*)?$/i.test(address.trim())
+  return { ok: false, reason: plainHttp ? '该页面不是安全的 HTTPS 地址，已阻止打开' : '页面地址无效，无法打开' }
 }

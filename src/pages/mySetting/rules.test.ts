@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { formatTelephone } from './phone.ts'
 import { changePasswordProblem, CODE_IDLE_TEXT, countdownText, payPasswordProblem } from './passwordChecks.ts'
 import { orderCounts } from './mine.ts'
-import { webViewAddress } from './webAddress.ts'
+import { webViewAddress } from '@/app/webAddress.ts'
 import { relatedAccounts } from './useSwitchAccount.ts'
 
 describe('customer-service number', () => {

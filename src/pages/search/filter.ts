@@ -13,7 +13,7 @@ export interface FilterGroup {
   values: FilterValue[]
 }
 
-/** The specification group's heading; its chips stand three to a row. */
+/** The pack-size group's heading (规格); its chips stand three to a row. */
 export const SPEC_GROUP_LABEL = '规格'
 
 /** The server's groups, every value unselected. */

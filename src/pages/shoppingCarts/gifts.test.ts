@@ -15,7 +15,7 @@ import {
 } from './gifts.ts'
 
 describe('gift offer texts', () => {
-  it('values 2 × 12.5 and 1 × 3 at 28.00 and names the goods with their specifications', () => {
+  it('values 2 × 12.5 and 1 × 3 at 28.00 and names the goods with their pack sizes', () => {
     const offer = {
       consumeThreshold: 500,
       price: 1,

@@ -11,7 +11,7 @@ export function twoDecimals(value: number): string {
   return Number.isFinite(value) ? value.toFixed(2) : '0.00'
 }
 
-/** The gift goods: name and specification of each, joined by "、". */
+/** The gift goods: name and pack size of each, joined by "、". */
 export function giftGoodsText(offer: unknown): string {
   return list(record(offer).skuList)
     .map((g) => `${text(record(g).goodsName)} ${text(record(g).simpleSpecs)}`)

@@ -1,6 +1,6 @@
 // Which addresses the in-app web view may show: secure web pages, and the configured servers
 // (which serve plain http only while the demo server serves the app in development).
-import { serverSettings } from '@/app/settings.ts'
+import { serverSettings } from './settings.ts'
 
 function originOf(url: string): string | null {
   try {
