@@ -74,7 +74,7 @@ export interface LighthouseResult {
   audits: Record<string, { title: string; score: number | null; scoreDisplayMode?: string; displayValue?: string; numericValue?: number; details?: unknown }>
 }
 
-export async function pagesRun(origin: string, chromePath: string, flags: string[], setting: string | undefined): Promise<Scores[]> {
+export async function pagesRun(origin: string, chromePath: string, flags: string[], setting: string | undefined, runs = 1): Promise<Scores[]> {
   const cases = chosenCases(setting)
   if (!cases.length) return []
   const token = await login(origin)
@@ -83,6 +83,7 @@ export async function pagesRun(origin: string, chromePath: string, flags: string
   const chromeLauncher = await import('chrome-launcher')
   const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags })
   const results: Scores[] = []
+  const runScores: Scores[] = []
   try {
     const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`)
     const context = browser.contexts()[0]
@@ -94,6 +95,8 @@ export async function pagesRun(origin: string, chromePath: string, flags: string
     }, token)
     const cdp = await context.newCDPSession(seed)
     for (const c of cases) {
+      const perf: number[] = []
+      for (let run = 1; run <= runs; run++) {
       await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'service_workers,cache_storage' })
       await cdp.send('Network.clearBrowserCache')
       const url = `${origin}/#${c.route(data)}`
@@ -103,13 +106,20 @@ export async function pagesRun(origin: string, chromePath: string, flags: string
         console.log(`lighthouse ${c.name}: no result`)
         continue
       }
-      if (process.env.BENCH_LHR_DIR) writeFileSync(join(process.env.BENCH_LHR_DIR, `${c.name.replaceAll(' ', '-')}.json`), JSON.stringify(lhr))
+      if (process.env.BENCH_LHR_DIR) writeFileSync(join(process.env.BENCH_LHR_DIR, `${c.name.replaceAll(' ', '-')}${runs > 1 ? `-${run}` : ''}.json`), JSON.stringify(lhr))
       const s = scoresOf(c.name, lhr)
-      results.push(s)
+      runScores.push(s)
+      perf.push(s.scores.performance ?? 0)
       const audit = (id: string) => lhr.audits[id]?.displayValue ?? '-'
-      console.log(`lighthouse ${c.name} (${c.route(data)}): ${Object.entries(s.scores).map(([id, v]) => `${id} ${v?.toFixed(2) ?? '-'}`).join(', ')}`)
+      console.log(`lighthouse ${c.name}${runs > 1 ? ` run ${run}/${runs}` : ''} (${c.route(data)}): ${Object.entries(s.scores).map(([id, v]) => `${id} ${v?.toFixed(2) ?? '-'}`).join(', ')}`)
       console.log(`  FCP ${audit('first-contentful-paint')}, LCP ${audit('largest-contentful-paint')}, TBT ${audit('total-blocking-time')}, CLS ${audit('cumulative-layout-shift')}`)
       for (const f of s.failing) console.log(`  ${f}`)
+      }
+      // The page's row: the run whose Performance score is the median one.
+      const mid = [...perf].sort((a, b) => a - b)[Math.floor((perf.length - 1) / 2)]
+      const row = runScores.splice(0).find((r) => (r.scores.performance ?? 0) === mid)
+      if (row) results.push(row)
+      if (runs > 1) console.log(`lighthouse ${c.name}: Performance median of ${perf.length}: ${mid.toFixed(2)} (${perf.map((v) => v.toFixed(2)).join(', ')})`)
     }
     await browser.close().catch(() => {})
   } finally {

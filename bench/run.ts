@@ -144,7 +144,7 @@ try {
   let pageScores: Scores[] = []
   if (process.env.BENCH_LIGHTHOUSE_PAGES !== 'none') {
     try {
-      pageScores = await pagesRun(origin, chromiumPath(), chromeFlags, process.env.BENCH_LIGHTHOUSE_PAGES)
+      pageScores = await pagesRun(origin, chromiumPath(), chromeFlags, process.env.BENCH_LIGHTHOUSE_PAGES, Math.max(1, Number(process.env.BENCH_PAGE_RUNS ?? 1)))
     } catch (error) {
       console.log('bench: the pages run failed:', error instanceof Error ? error.message : error)
     }
