@@ -34,7 +34,7 @@ export interface AppNavigator extends Navigator {
   readonly entering: Readonly<ShallowRef<PageInstance | null>>
   /** The shell: `page` has arrived (its opening animation ended, or it has none). */
   entered(page: PageInstance): void
-  /** Resolves once every live page has mounted and received its queued events. */
+  /** Resolves once every live page that is awake has mounted and received its queued events. */
   settled(): Promise<void>
   /** Called after every change of the stack. */
   subscribe(listener: ChangeListener): () => void
@@ -155,6 +155,8 @@ export function createNavigator(): AppNavigator {
       apply(stack.showTab(state.value, ...tabMaker(firstTab)))
       // A page that may not be left by going back (the consent page) is opened by the launch, not restored.
       if (record && !record.isTabBar && record.backSwipe) {
+        const tab = state.value.tab
+        if (tab) tab.awake.value = false
         apply(stack.push(state.value, createPage(record, target.query, false)))
       }
     },
@@ -174,7 +176,7 @@ export function createNavigator(): AppNavigator {
 
     async settled() {
       for (;;) {
-        const waiting = stack.livePages(state.value).filter((page) => !page.ready && !page.closed)
+        const waiting = stack.livePages(state.value).filter((page) => !page.ready && !page.closed && page.awake.value)
         if (waiting.length === 0) return
         await Promise.all(waiting.map((page) => page.whenReady))
       }

@@ -32,6 +32,11 @@ export interface PageInstance extends StackPage {
   readonly refreshing: Ref<boolean>
   /** Opened by an operation (animated in), not at start. */
   readonly animated: boolean
+  /**
+   * False for a tab created beneath the page a launch restores: it renders (and loads) only once it
+   * first comes into view, so the page in front does not wait for it.
+   */
+  readonly awake: Ref<boolean>
   readonly handlers: { [K in HandlerName]: Set<PageHandlers[K]> }
   /** The page's own scroll container, set by the shell. */
   scroller: HTMLElement | null
@@ -58,6 +63,7 @@ export function createPage(record: PageRecord, query: PageQuery, animated: boole
     title: ref(initialTitle),
     refreshing: ref(false),
     animated,
+    awake: ref(true),
     handlers: {
       load: new Set(),
       show: new Set(),
@@ -102,6 +108,8 @@ export function deliver<K extends HandlerName>(page: PageInstance, name: K, ...a
   if (!page.ready) {
     // A page closed before it ever mounted never loaded: nothing to tell it.
     if (page.closed) page.pending.length = 0
+    // Shown and hidden again before it mounted: it was never on screen, so neither counts.
+    else if (name === 'hide' && page.pending.at(-1)?.name === 'show') page.pending.pop()
     else page.pending.push(delivery)
     return
   }
