@@ -119,6 +119,17 @@ describe('cashier load and selection', () => {
     expect(layer().find('.flow').text()).toBe('￥')
     expect(rows()).toHaveLength(0)
   })
+
+  it('shows the wallet and the other methods together once their call has answered, so neither pushes the other down', async () => {
+    const { http } = fakes()
+    http.reply('GET', METHODS, ok(ALL, { delayMs: 60 })).reply('GET', DETAIL, ok(ORDER))
+    await openPage('/pages/cashier/index', { sn: SN })
+    expect(layer().find('.flow').text()).toBe('￥100')
+    expect(layer().findAll('.card-title').map((t) => t.text())).toEqual(['订单详情'])
+    await new Promise((resolve) => setTimeout(resolve, 80))
+    await settle()
+    expect(layer().findAll('.card-title').map((t) => t.text())).toEqual(['订单详情', '余额支付', '其他支付方式'])
+  })
 })
 
 describe('wallet payment', () => {

@@ -36,6 +36,8 @@ export interface CashierState {
   walletBalance: PayMethod | null
   paymentMethod: PayMethod[]
   bankCard: PayMethod | null
+  /** The methods' call has answered: their cards appear together, so none pushes another down. */
+  methodsAnswered: boolean
   selectPayMethod: string
   paymentType: string
   thirdPay: boolean
@@ -106,6 +108,7 @@ export function useCashier() {
     walletBalance: null,
     paymentMethod: [],
     bankCard: null,
+    methodsAnswered: false,
     selectPayMethod: '',
     paymentType: '',
     thirdPay: false,
@@ -134,6 +137,7 @@ export function useCashier() {
 
   async function loadMethods(): Promise<void> {
     const result = await call(() => paySuitable({ orderSn: state.sn }))
+    state.methodsAnswered = true
     if (result?.code !== 200) return
     const split = splitMethods(result.data)
     state.walletBalance = split.walletBalance

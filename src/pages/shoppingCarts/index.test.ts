@@ -157,6 +157,20 @@ describe('cart page load', () => {
     expect(layer.find('.cart-invalid').exists()).toBe(true)
   })
 
+  it.each([
+    ['the goods', ok(cart(), { delayMs: 60 }), 5],
+    ['a refusal', refusal(500, '服务繁忙', { delayMs: 60 }), 0],
+  ])('keeps the gift offers back until the cart call has answered (%s), so the goods do not push them down', async (_, answer, lines) => {
+    script().reply('GET', CART, answer)
+    await openCart()
+    expect(cartLayer().find('.cart-bar__title').text()).toBe('购物车(4)')
+    expect(cartLayer().find('.cart-gifts').exists()).toBe(false)
+    await new Promise((resolve) => setTimeout(resolve, 80))
+    await settle()
+    expect(rows()).toHaveLength(lines)
+    expect(cartLayer().find('.cart-gift__title').text()).toBe('满500元加1元得好礼')
+  })
+
   it('loads again on every show and leaves the display as it was when the cart cannot be loaded', async () => {
     const http = script()
     await openCart()

@@ -134,6 +134,22 @@ describe('order confirmation load', () => {
     expect(layer().findAll('.pv-row').some((r) => r.text().startsWith('礼品'))).toBe(false)
   })
 
+  it.each([
+    ['a member with a referrer', ok(true, { delayMs: 60 }), false],
+    ['a member without one', ok(false, { delayMs: 60 }), true],
+    ['a failed check', refusal(500, '服务繁忙', { delayMs: 60 }), true],
+  ])('keeps the rows and prices back until the referrer check has answered (%s)', async (_, answer, referrer) => {
+    script().reply('GET', EXTENSION, answer)
+    await openPreview()
+    expect(lineNames()).toHaveLength(2)
+    expect(layer().find('.pv-rows').exists()).toBe(false)
+    expect(layer().find('.pv-prices').exists()).toBe(false)
+    await new Promise((resolve) => setTimeout(resolve, 80))
+    await settle()
+    expect(layer().find('#pv-referrer').exists()).toBe(referrer)
+    expect(layer().find('.pv-price--total').text()).toBe('应付金额：￥290')
+  })
+
   it('switches to the cart tab when the server refuses the preview with 400', async () => {
     const http = script()
     http.reply('GET', PREVIEW, refusal(400, '请选择要结算的商品'))

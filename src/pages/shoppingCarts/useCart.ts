@@ -71,6 +71,8 @@ export function useCart() {
   const priceDetailDTO = ref<Row>({})
   const confirmMessage = ref('')
   const giftList = shallowRef<Row[]>([])
+  // The gift offers sit below the goods: shown before the goods' reply, they would be pushed down by it.
+  const linesAnswered = ref(false)
   const ruleStatus = ref(false)
   const promotionsTitle = ref('')
   const promotions = ref<string[]>([])
@@ -120,9 +122,7 @@ export function useCart() {
     onSuccess(getGiftReceiveList(), (data) => {
       giftList.value = rows(data)
     })
-    // The refresh indicator ends whatever the reply, so that a failed load can be pulled again.
     const loaded = getCarInfo()
-    loaded.finally(() => page.stopPullDownRefresh()).catch(() => {})
     onSuccess(loaded, (data) => {
       if (!alive) return
       const cart = record(data)
@@ -143,6 +143,13 @@ export function useCart() {
       }
       refreshAll()
     })
+    // The refresh indicator ends whatever the reply, so that a failed load can be pulled again.
+    loaded
+      .finally(() => {
+        page.stopPullDownRefresh()
+        linesAnswered.value = true
+      })
+      .catch(() => {})
   }
 
   function loadCount(): void {
@@ -160,6 +167,7 @@ export function useCart() {
     skuList.value = []
     specifyPromotions.value = []
     invalidSkuList.value = []
+    linesAnswered.value = false
     settleable.value = true
     priceDetailDTO.value = {}
     ruleStatus.value = false
@@ -371,6 +379,7 @@ export function useCart() {
     priceDetailDTO,
     confirmMessage,
     giftList,
+    linesAnswered,
     ruleStatus,
     promotionsTitle,
     promotions,

@@ -73,6 +73,9 @@ export function usePreview() {
   const creating = ref(false)
   /** The first preview reply (or its failure) is in: until then the page keeps the goods' room. */
   const loaded = ref(false)
+  // Whether the referrer row shows is known once this call has answered; until then the rows and
+  // prices below the goods wait, so that the row's coming or going moves nothing on screen.
+  const extensionAnswered = ref(false)
 
   function takeAmounts(p: Row): void {
     goodsPrice.value = text(p.goodsPrice)
@@ -102,9 +105,11 @@ export function usePreview() {
 
   function load(): void {
     mpNavBarInfo.value = readNavBarInfo()
-    onSuccess(getMemberExtensionStatus(), (data) => {
+    const extension = getMemberExtensionStatus()
+    onSuccess(extension, (data) => {
       promotePhoneStatus.value = data === true
     })
+    extension.finally(() => (extensionAnswered.value = true)).catch(() => {})
     checkOrder().then(
       (res) => {
         loaded.value = true
@@ -335,6 +340,7 @@ export function usePreview() {
     packageStatus,
     creating,
     loaded,
+    extensionAnswered,
     load,
     applyCoupon,
     switchLines,
