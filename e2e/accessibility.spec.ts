@@ -240,7 +240,7 @@ function audit(): Finding[] {
   })
   const controls = [...candidates].filter((el) => {
     if (!shown(el) || ariaHidden(el)) return false
-    if (el.matches('.van-overlay, [role=dialog], .van-popup, .layer, .scroller, .van-pull-refresh, .van-pull-refresh__track')) return false
+    if (el.matches('.van-overlay, [role=dialog], .van-popup, .layer, .scroller, .pull-refresh, .pull-refresh__head')) return false
     // A wrapper that listens for the clicks of the controls inside it is not a control itself.
     if (!el.matches(CONTROL) && el.querySelector(CONTROL)) return false
     return true

@@ -165,4 +165,42 @@ test.describe('cart', () => {
     await expect(layer(page)).toHaveAttribute('data-route', '/pages/shoppingCarts/preview')
     await expect(layer(page).locator('.pv-line__name')).toHaveText(goods[0].goodsName)
   })
+
+  test('a pull-down refresh reloads the cart while the bottom bar stays on the screen', async ({ page, request }) => {
+    await fillCart(request, token, [[goods[0], 1]])
+    await openCart(page, token)
+    const bar = layer(page).locator('.cart-foot')
+    await expect(rows(page)).toHaveCount(1)
+    const before = await bar.boundingBox()
+    // The reload is held until the bar has been measured with the head showing.
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/purchaser/trade/carts/all**', async (route) => {
+      await held
+      await route.continue()
+    })
+    await layer(page).locator('.pull-refresh').evaluate(async (el) => {
+      const fire = (type: string, y: number) => {
+        const touch = new Touch({ identifier: 1, target: el, clientX: 200, clientY: y })
+        const touches = type === 'touchend' ? [] : [touch]
+        el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches, targetTouches: touches, changedTouches: [touch] }))
+      }
+      fire('touchstart', 150)
+      for (let y = 160; y <= 450; y += 20) {
+        fire('touchmove', y)
+        await new Promise((r) => requestAnimationFrame(r))
+      }
+      fire('touchend', 450)
+    })
+    const head = layer(page).getByRole('status').filter({ hasText: '加载中...' })
+    await expect(head).toBeVisible()
+    await page.waitForTimeout(400)
+    expect(await bar.boundingBox()).toEqual(before)
+    // The head shows below the page's own title bar, not behind it.
+    const nav = (await layer(page).locator('.zv-navbar').boundingBox())!
+    expect((await head.boundingBox())!.y).toBe(nav.y + nav.height)
+    release()
+    await expect(rows(page)).toHaveCount(1)
+    await expect(layer(page).getByText('加载中...')).toHaveCount(0)
+  })
 })

@@ -39,7 +39,7 @@ async function closeAd(page: Page): Promise<void> {
 /** Pull the page down past the refresh threshold with touch events, as a finger would. */
 async function pullDown(page: Page): Promise<void> {
   await home(page).evaluate(async (layer) => {
-    const track = layer.closest('.layer')?.querySelector('.van-pull-refresh__track') as HTMLElement
+    const track = layer.closest('.layer')?.querySelector('.pull-refresh') as HTMLElement
     const fire = (type: string, y: number) => {
       const touch = new Touch({ identifier: 1, target: track, clientX: 200, clientY: y })
       const touches = type === 'touchend' ? [] : [touch]

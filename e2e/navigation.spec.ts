@@ -166,7 +166,7 @@ for (const [target, title, refresh] of ROUTES) {
       await expect(bar).toHaveCount(1)
       if (title !== undefined) await expect(bar.locator('h1')).toHaveText(title, { useInnerText: true })
     }
-    await expect(layer.locator(':scope > .scroller > .van-pull-refresh')).toHaveCount(refresh ? 1 : 0)
+    await expect(layer.locator(':scope > .scroller > .pull-refresh')).toHaveCount(refresh ? 1 : 0)
     const isTab = TABS.some(([, tabPath]) => tabPath === path)
     await expect(layer.locator(':scope > .tab-bar')).toHaveCount(isTab ? 1 : 0)
   })

@@ -145,9 +145,9 @@ describe('shell', () => {
 
   it('routes pull-down refresh to a page that has it on, until the page stops it', async () => {
     const home = await openApp()
-    expect(home.find('[data-route="/pages/index/index"] .van-pull-refresh').exists()).toBe(true)
+    expect(home.find('[data-route="/pages/index/index"] .pull-refresh').exists()).toBe(true)
     const { layer, app } = await openPage('/subpackage/order/index')
-    const refresh = app.findAllComponents({ name: 'van-pull-refresh' }).find((c) => layer.element.contains(c.element))
+    const refresh = app.findAllComponents({ name: 'PullRefresh' }).find((c) => layer.element.contains(c.element))
     expect(refresh).toBeDefined()
     refresh?.vm.$emit('update:modelValue', true)
     refresh?.vm.$emit('refresh')
@@ -159,7 +159,7 @@ describe('shell', () => {
     expect(refresh?.props('modelValue')).toBe(false)
 
     const setting = await openPage('/pages/mySetting/setting')
-    expect(setting.layer.find('.van-pull-refresh').exists()).toBe(false)
+    expect(setting.layer.find('.pull-refresh').exists()).toBe(false)
   })
 
   it('fires reach bottom on a −20 page only when pulled 20 px past the end', async () => {
