@@ -10,8 +10,9 @@ export function applyDeferredStyles(doc: Document = document): Promise<void> {
         new Promise<void>((done) => {
           link.addEventListener('load', () => done(), { once: true })
           link.addEventListener('error', () => done(), { once: true })
-          link.removeAttribute('as')
+          // Rel first: a preload left without its `as` for a moment is reported as invalid.
           link.rel = 'stylesheet'
+          link.removeAttribute('as')
         }),
     ),
   ).then(() => undefined)
