@@ -94,8 +94,21 @@ async function measure(origin: string, browser: Browser): Promise<void> {
   }, token)
   const page = await context.newPage()
   let pageRequests = 0
+  let goodsReceived = 0
+  let pagesArrived = 0
+  const isPage = (url: string) => new URL(url).pathname.includes('/purchaser/goods/recommend/')
   page.on('request', (request) => {
-    if (new URL(request.url()).pathname.includes('/purchaser/goods/recommend/')) pageRequests++
+    if (isPage(request.url())) pageRequests++
+  })
+  page.on('response', (response) => {
+    if (!isPage(response.url())) return
+    response.json().then(
+      (body: { data?: { records?: unknown[] } }) => {
+        goodsReceived += body.data?.records?.length ?? 0
+        pagesArrived++
+      },
+      () => {},
+    )
   })
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
@@ -104,6 +117,8 @@ async function measure(origin: string, browser: Browser): Promise<void> {
   const cards = home.locator('.zv-rec')
   const end = page.getByText('到底了')
   await page.goto(origin + '/')
+  // The cards are rendered only near the viewport: bring the section there first.
+  await home.locator('.home-rec').scrollIntoViewIfNeeded({ timeout: 30_000 })
   await cards.first().waitFor({ timeout: 30_000 })
   const close = page.getByRole('button', { name: '关闭广告' })
   if (await close.isVisible()) await close.click()
@@ -118,7 +133,7 @@ async function measure(origin: string, browser: Browser): Promise<void> {
   const list = home.locator('.home-rec__list')
   const pagingTasks = await watchLongTasks(page)
   const pagingStart = Date.now()
-  let count = await cards.count()
+  let count = pagesArrived
   let sawEnd = false
   for (let turn = 0; turn < MAX_PAGES && !sawEnd; turn++) {
     // Leave the end and come back to it: one arrival, one next page.
@@ -128,9 +143,11 @@ async function measure(origin: string, browser: Browser): Promise<void> {
       el.scrollTop = el.scrollHeight
     })
     const before = count
-    await until(async () => (await end.isVisible()) || (await cards.count()) > before, ARRIVAL_MS)
+    // A page has arrived once its reply is read and the list has been drawn with it.
+    await until(async () => (await end.isVisible()) || pagesArrived > before, ARRIVAL_MS)
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
     sawEnd = await end.isVisible()
-    count = await cards.count()
+    count = pagesArrived
     if (count === before && !sawEnd) break
   }
   const pagingMs = Date.now() - pagingStart
@@ -140,6 +157,7 @@ async function measure(origin: string, browser: Browser): Promise<void> {
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; totalSize: number }
   const nodes = await page.evaluate(() => document.getElementsByTagName('*').length)
   const listNodes = await list.evaluate((el) => el.getElementsByTagName('*').length)
+  const rendered = await cards.count()
 
   // One pass through the whole list from its top, a fixed step a frame, timing every frame.
   const scrollTasks = await watchLongTasks(page)
@@ -166,7 +184,7 @@ async function measure(origin: string, browser: Browser): Promise<void> {
   const scrollHeight = await list.evaluate((el) => el.scrollHeight)
 
   console.log(`long list (390×844, CPU ${CPU_SLOWDOWN}× slower, logged in as ${USERNAME}):`)
-  console.log(`  paged to ${sawEnd ? 'the end ("到底了")' : 'where it stopped (no "到底了" seen)'}: ${pageRequests} pages of goods requested (from the first to the end ${ms(pagingMs)}), ${count} goods cards`)
+  console.log(`  paged to ${sawEnd ? 'the end ("到底了")' : 'where it stopped (no "到底了" seen)'}: ${pageRequests} pages of goods requested (from the first to the end ${ms(pagingMs)}), ${goodsReceived} goods received, ${rendered} goods cards rendered`)
   console.log(`  DOM: ${nodes} elements in the document, ${listNodes} in the list; JS heap ${mb(heap.usedSize)} used of ${mb(heap.totalSize)} (after a collection)`)
   taskFigures('paging', pagingLong)
   console.log(`  scroll of the whole list: ${scrollHeight} px at ${SCROLL_STEP} px a frame`)

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from './fixtures.ts'
+import { expect, test, type APIRequestContext, type Page, showRecommendations } from './fixtures.ts'
 
 // Account journeys that change the login. Switching changes only this install's token (13800000001
 // to its related 13800000005, both left as they were). The password journey uses 13800000006, which
@@ -79,12 +79,14 @@ test('switching accounts: the cards, "已是此账号", then the other account\'
 
 test('log-out from the settings page returns to a visitor\'s home', async ({ page, request }) => {
   await start(page, (await login(request, '13800000001')).token)
+  await showRecommendations(page)
   await expect(home(page).locator('.zv-rec__price-line > span').first()).not.toHaveText('登录可见')
   await openSettings(page)
   await expect(active(page).locator('.row').last()).toHaveText(/当前版本\s*v\d/)
   await active(page).getByRole('button', { name: '退出登录' }).click()
   await expect(active(page)).toHaveAttribute('data-route', '/pages/index/index')
   expect(await storedToken(page)).toBe('')
+  await showRecommendations(page)
   await expect(home(page).locator('.zv-rec__price-line > span').first()).toHaveText('登录可见')
   await openMine(page)
   await expect(mine(page).locator('.name-row')).toHaveText('登录/注册')

@@ -1,6 +1,6 @@
 // Every Playwright worker runs journeys against a demo server of its own, so one file's reset,
 // clock move or fault never reaches a journey of another file running at the same time.
-import { test as base, expect, type TestInfo } from '@playwright/test'
+import { test as base, expect, type Page, type TestInfo } from '@playwright/test'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { createServer } from 'node:net'
 
@@ -94,4 +94,14 @@ export const test = base.extend<{ freshSeed: void }, { demoServer: string }>({
 })
 
 export { expect }
+
+/**
+ * Scrolls the home page's recommendations into view: their cards are rendered only near the
+ * viewport, and the section sits below the floors.
+ */
+export async function showRecommendations(page: Page): Promise<void> {
+  const home = page.locator('[data-route="/pages/index/index"]')
+  await home.locator('.home-rec').scrollIntoViewIfNeeded()
+  await expect(home.locator('.zv-rec').first()).toBeVisible()
+}
 export type { APIRequestContext, Page, Request, Route, Locator, BrowserContext } from '@playwright/test'

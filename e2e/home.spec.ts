@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from './fixtures.ts'
+import { expect, test, type APIRequestContext, type Page, showRecommendations } from './fixtures.ts'
 
 const APPROVED = '13800000001'
 const UNAPPROVED = '13800000002'
@@ -26,7 +26,7 @@ const adPicture = (page: Page) => home(page).locator('.home-ad__pic')
 
 async function openHome(page: Page): Promise<void> {
   await page.goto('/')
-  await expect(home(page).locator('.zv-rec').first()).toBeVisible()
+  await showRecommendations(page)
 }
 
 /** The popup opens whenever its reply comes (the seed always has advertisements): wait for it, then close it. */
@@ -107,10 +107,14 @@ test('each pull-down refresh shows the next advertisement, wrapping after the la
 })
 
 test('the recommendation list pages on as its end is reached and finally says "到底了"', async ({ page }) => {
+  // Cards are rendered only near the viewport: the pages asked for show the list growing.
+  let pagesAsked = 0
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.includes('/purchaser/goods/recommend/')) pagesAsked++
+  })
   await openHome(page)
   await closeAd(page)
-  const cards = home(page).locator('.zv-rec')
-  const firstPage = await cards.count()
+  const firstPages = pagesAsked
 
   // Scroll the page until the section docks under the title bar.
   await home(page).evaluate((layer) => {
@@ -121,20 +125,24 @@ test('the recommendation list pages on as its end is reached and finally says "�
 
   const list = home(page).locator('.home-rec__list')
   const end = page.getByText('到底了')
-  let count = firstPage
+  let asked = firstPages
   let sawEnd = false
   for (let turn = 0; turn < 20 && !sawEnd; turn++) {
     // One jump straight to the end, as a long fling lands there: no scroll event short of the end
     // comes between two arrivals, and each still brings the next page, then "到底了".
+    const height = await list.evaluate((el) => el.scrollHeight)
     await list.evaluate((el) => {
       el.scrollTop = el.scrollHeight
     })
-    await expect.poll(async () => (await end.isVisible()) || (await cards.count()) > count).toBe(true)
+    await expect.poll(async () => (await end.isVisible()) || (pagesAsked > asked && (await list.evaluate((el) => el.scrollHeight)) > height)).toBe(true)
     sawEnd = await end.isVisible()
-    count = await cards.count()
+    asked = pagesAsked
   }
-  expect(count).toBeGreaterThan(firstPage)
+  expect(asked).toBeGreaterThan(firstPages)
   expect(sawEnd).toBe(true)
+  // However long the list, only the cards near the viewport are in the page.
+  expect(await home(page).locator('.zv-rec').count()).toBeLessThanOrEqual(60)
+  await expect(list.locator('.zv-rec').first()).toBeVisible()
 })
 
 /** The page on top and its query, as the location mirrors them. */

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './fixtures.ts'
+import { expect, test, type Page, showRecommendations } from './fixtures.ts'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -50,14 +50,14 @@ test('the worker controls the app after a reload, serves its files from the cach
     if (/Content Security Policy/i.test(m.text())) violations.push(m.text())
   })
   await page.goto('/')
-  await expect(page.locator(HOME).locator('.zv-rec').first()).toBeVisible()
+  await showRecommendations(page)
   await controlled(page)
 
   // The repeat visit: the page and its scripts from the worker, every API call from the server.
   const fromWorker = new Map<string, boolean>()
   page.on('response', (r) => fromWorker.set(new URL(r.url()).pathname, r.fromServiceWorker()))
   await page.reload()
-  await expect(page.locator(HOME).locator('.zv-rec').first()).toBeVisible()
+  await showRecommendations(page)
   const paths = [...fromWorker.keys()]
   expect(fromWorker.get('/')).toBe(true)
   const scripts = paths.filter((p) => p.startsWith('/assets/') && p.endsWith('.js'))

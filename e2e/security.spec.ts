@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures.ts'
+import { expect, test, showRecommendations } from './fixtures.ts'
 
 // Nothing here changes the server's state, so no reset: journeys of other files may be running on it.
 test.beforeEach(async ({ page }) => {
@@ -23,7 +23,7 @@ test('the app page is served with its policy and renders the home page under it'
   expect(policy).not.toMatch(/script-src[^;]*'unsafe-(inline|eval)'/)
 
   const home = page.locator('[data-route="/pages/index/index"]')
-  await expect(home.locator('.zv-rec').first()).toBeVisible()
+  await showRecommendations(page)
   await expect(page.getByRole('button', { name: '关闭广告' })).toBeVisible()
   // Pictures of the floors and cards load from the page's own origin.
   await expect.poll(() => home.locator('img').evaluateAll((list) => list.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length)).toBeGreaterThan(0)

@@ -167,6 +167,19 @@ describe('banners and the advertisement popup', () => {
     expect(navigator.top()?.query).toEqual({ id: '8' })
   })
 
+  it('renders only the recommendation cards near the viewport, keeping the room of the others', async () => {
+    script()
+    const goods = Array.from({ length: 60 }, (_, i) => ({ id: String(i + 1), goodsName: `商品${i + 1}`, price: 10 }))
+    fakes().http.reply('GET', TAB_PATH, page(goods))
+    await openHome()
+    // 30 goods a column in blocks of four cards of 300 px (estimated in a test DOM): the first
+    // screens (768 px tall, one below) hold two blocks each.
+    const columns = topLayer().findAll('.home-rec__col')
+    expect(columns.map((c) => c.findAll('.zv-rec').length)).toEqual([8, 8])
+    expect(columns.map((c) => c.findAll('.zv-window__space')[1].attributes('style'))).toEqual(['height: 6600px;', 'height: 6600px;'])
+    expect(columns[0].findAll('.zv-info__name').map((n) => n.text()).slice(0, 3)).toEqual(['商品1', '商品3', '商品5'])
+  })
+
   it('asks for no goods of a recommendation tab without a path, and for those of the next tab with one', async () => {
     script()
     fakes().http.reply('GET', CEILING, ok([{ name: '热销' }, { name: '新品', path: TAB_PATH }]))

@@ -1,6 +1,6 @@
 // The home tab's state and behaviour: loading, the hot-word rotation, the recommendation columns,
 // the advertisement popup, the scanner and the customer-service button.
-import { computed, nextTick, onBeforeUnmount, reactive, ref, shallowRef, triggerRef, type Ref } from 'vue'
+import { computed, nextTick, onBeforeUnmount, reactive, ref, shallowRef, type Ref } from 'vue'
 import { App } from '@/app/launch.ts'
 import { events } from '@/app/events.ts'
 import { storage } from '@/app/storage.ts'
@@ -155,14 +155,9 @@ export function useHome(sectionEl: Ref<HTMLElement | null>, listEl: Ref<HTMLElem
 
   function appendColumns(records: Row[], current: number): void {
     const { left, right } = dealColumns(records, current)
-    if (left.length) {
-      recommend.value.push(...left)
-      triggerRef(recommend)
-    }
-    if (right.length) {
-      recommend1.value.push(...right)
-      triggerRef(recommend1)
-    }
+    // New arrays: the windowed columns see a longer list only as a new one.
+    if (left.length) recommend.value = [...recommend.value, ...left]
+    if (right.length) recommend1.value = [...recommend1.value, ...right]
     atListEnd = false
   }
 

@@ -6,7 +6,7 @@ import { storage } from '@/app/storage.ts'
 import { fakes, type RecordedCall } from '../../../test/fakePlatform.ts'
 import { closeApp, openApp, openPage, settle, topLayer } from '../../../test/mountPage.ts'
 import { dropped, ok, page, refusal } from '../../../test/replies.ts'
-import { ESTIMATED_CARD_HEIGHT } from './windowing.ts'
+import { ESTIMATED_CARD_HEIGHT } from '@/components/windowing.ts'
 
 vi.mock('@/pages/index/index.vue', async () => ({
   default: (await import('../../../test/mountPage.ts')).recordingPage('home', []),
@@ -50,7 +50,7 @@ const field = () => layer().find<HTMLInputElement>('input[type="search"]')
 const cards = () => layer().findAll('.zv-goods')
 const names = () => layer().findAll('.zv-info__name').map((n) => n.text())
 /** Goods in the list: the cards rendered and those kept as room below them (estimated heights in a test DOM). */
-const listed = () => cards().length + Number(/height: (\d+)px/.exec(layer().findAll('.search-list__space')[1]?.attributes('style') ?? '')?.[1] ?? 0) / ESTIMATED_CARD_HEIGHT
+const listed = () => cards().length + Number(/height: (\d+)px/.exec(layer().findAll('.zv-window__space')[1]?.attributes('style') ?? '')?.[1] ?? 0) / ESTIMATED_CARD_HEIGHT
 const listCalls = () => fakes().http.callsTo(LIST)
 const lastList = () => listCalls().at(-1)!.query
 const button = (name: string) => layer().findAll('button').find((b) => b.text() === name)!
@@ -250,7 +250,7 @@ describe('search page: paging', () => {
     // 120 goods in blocks of ten; the first screens hold two blocks (estimated heights in a test DOM).
     expect(cards().length).toBeLessThan(30)
     expect(names().slice(0, 2)).toEqual(['商品1', '商品2'])
-    const spaces = layer().findAll('.search-list__space').map((s) => s.attributes('style'))
+    const spaces = layer().findAll('.zv-window__space').map((s) => s.attributes('style'))
     expect(spaces[0]).toContain('height: 0px')
     expect(spaces[1]).toContain(`height: ${(120 - cards().length) * ESTIMATED_CARD_HEIGHT}px`)
     expect(listed()).toBe(120)
