@@ -185,6 +185,23 @@ describe('the promotion countdown', () => {
 })
 
 describe('coupons', () => {
+  it.each([
+    ['coupons', page([coupon('1', 1, 0)], {}, { delayMs: 60 }), 1],
+    ['none', page([], {}, { delayMs: 60 }), 0],
+    ['a refusal', refusal(500, '服务繁忙', { delayMs: 60 }), 0],
+  ])('keeps the strip\'s room while the coupons are on their way (%s), so the price does not move when they come', async (_, answer, labels) => {
+    const http = script(goodsReply({ couponAvailable: true }))
+    http.reply('GET', COUPONS, answer)
+    await openGoods()
+    expect(topLayer().findAll('.gi-coupons')).toHaveLength(1)
+    expect(topLayer().find('.gi-coupons__room').exists()).toBe(true)
+    await new Promise((resolve) => setTimeout(resolve, 80))
+    await settle()
+    expect(topLayer().findAll('.gi-coupons__label')).toHaveLength(labels)
+    expect(topLayer().find('.gi-coupons__room').exists()).toBe(false)
+    expect(topLayer().findAll('.gi-coupons')).toHaveLength(labels)
+  })
+
   it('lists the first three in the strip and the popup with dates, buttons and the dimmed limit', async () => {
     const http = script(goodsReply({ couponAvailable: true }))
     http.reply('GET', COUPONS, page([coupon('1', 1, 0), coupon('2', 2, 2), coupon('3', 3, 1), coupon('4', 1, 0)]))

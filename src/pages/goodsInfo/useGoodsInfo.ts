@@ -49,6 +49,9 @@ export function useGoodsInfo() {
   const s = ref('00')
   const couponAvailable = ref(false)
   const couponList = shallowRef<Row[]>([])
+  // The coupons are asked for once the goods say there are some: their strip keeps its room until
+  // they come, so the price below it does not move then.
+  const couponsAwaited = ref(false)
   /** The goods reply has come (the page draws its content from then on). */
   const loaded = ref(false)
   const previewShow = ref(false)
@@ -113,7 +116,11 @@ export function useGoodsInfo() {
       promotions.value = rows(info.promotions)
       loaded.value = true
       if (promotion.value) startCountdown(promotion.value.endTime)
-      if (info.couponAvailable === true) void loadCoupons()
+      if (info.couponAvailable === true) {
+        couponsAwaited.value = true
+        const done = () => (couponsAwaited.value = false)
+        loadCoupons().then(done, done)
+      }
     })
     void onSuccess(hasCollection('GOODS', id.value), (reply) => {
       if (alive) collectionStatus.value = reply === true
@@ -253,6 +260,7 @@ export function useGoodsInfo() {
     s,
     couponAvailable,
     couponList,
+    couponsAwaited,
     loaded,
     gallery,
     previewShow,
