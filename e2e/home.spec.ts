@@ -134,7 +134,8 @@ test('the recommendation list pages on as its end is reached and finally says "å
     await list.evaluate((el) => {
       el.scrollTop = el.scrollHeight
     })
-    await expect.poll(async () => (await end.isVisible()) || (pagesAsked > asked && (await list.evaluate((el) => el.scrollHeight)) > height)).toBe(true)
+    // An arrival lengthens the list (a page may already have been on its way when the jump came).
+    await expect.poll(async () => (await end.isVisible()) || (await list.evaluate((el) => el.scrollHeight)) > height).toBe(true)
     sawEnd = await end.isVisible()
     asked = pagesAsked
   }
