@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page, startOnSeed } from './fixtures.ts'
+import { expect, test, type APIRequestContext, type Page, startOnSeed, pullDown } from './fixtures.ts'
 
 // Cart journeys on the demo server. Each test empties the cart of its account and fills it with
 // goods of its own through the server's API (or the goods detail page), so it depends neither on
@@ -179,19 +179,7 @@ test.describe('cart', () => {
       await held
       await route.continue()
     })
-    await layer(page).locator('.pull-refresh').evaluate(async (el) => {
-      const fire = (type: string, y: number) => {
-        const touch = new Touch({ identifier: 1, target: el, clientX: 200, clientY: y })
-        const touches = type === 'touchend' ? [] : [touch]
-        el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches, targetTouches: touches, changedTouches: [touch] }))
-      }
-      fire('touchstart', 150)
-      for (let y = 160; y <= 450; y += 20) {
-        fire('touchmove', y)
-        await new Promise((r) => requestAnimationFrame(r))
-      }
-      fire('touchend', 450)
-    })
+    await pullDown(layer(page))
     const head = layer(page).getByRole('status').filter({ hasText: '加载中...' })
     await expect(head).toBeVisible()
     await page.waitForTimeout(400)

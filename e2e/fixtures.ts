@@ -1,6 +1,6 @@
 // Every Playwright worker runs journeys against a demo server of its own, so one file's reset,
 // clock move or fault never reaches a journey of another file running at the same time.
-import { test as base, expect, type Page, type TestInfo } from '@playwright/test'
+import { test as base, expect, type Locator, type Page, type TestInfo } from '@playwright/test'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { createServer } from 'node:net'
 
@@ -94,6 +94,23 @@ export const test = base.extend<{ freshSeed: void }, { demoServer: string }>({
 })
 
 export { expect }
+
+/** Pulls the page of this layer down past the refresh threshold with touch events, as a finger would. */
+export async function pullDown(layer: Locator): Promise<void> {
+  await layer.locator('.pull-refresh').evaluate(async (el) => {
+    const fire = (type: string, y: number) => {
+      const touch = new Touch({ identifier: 1, target: el, clientX: 200, clientY: y })
+      const touches = type === 'touchend' ? [] : [touch]
+      el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches, targetTouches: touches, changedTouches: [touch] }))
+    }
+    fire('touchstart', 150)
+    for (let y = 160; y <= 450; y += 20) {
+      fire('touchmove', y)
+      await new Promise((r) => requestAnimationFrame(r))
+    }
+    fire('touchend', 450)
+  })
+}
 
 /**
  * Scrolls the home page's recommendations into view: their cards are rendered only near the

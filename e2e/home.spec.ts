@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page, showRecommendations } from './fixtures.ts'
+import { expect, pullDown, test, type APIRequestContext, type Page, showRecommendations } from './fixtures.ts'
 
 const APPROVED = '13800000001'
 const UNAPPROVED = '13800000002'
@@ -34,24 +34,6 @@ async function closeAd(page: Page): Promise<void> {
   await expect(adPicture(page)).toBeVisible()
   await page.getByRole('button', { name: '关闭广告' }).click()
   await expect(adPicture(page)).toHaveCount(0)
-}
-
-/** Pull the page down past the refresh threshold with touch events, as a finger would. */
-async function pullDown(page: Page): Promise<void> {
-  await home(page).evaluate(async (layer) => {
-    const track = layer.closest('.layer')?.querySelector('.pull-refresh') as HTMLElement
-    const fire = (type: string, y: number) => {
-      const touch = new Touch({ identifier: 1, target: track, clientX: 200, clientY: y })
-      const touches = type === 'touchend' ? [] : [touch]
-      track.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches, targetTouches: touches, changedTouches: [touch] }))
-    }
-    fire('touchstart', 150)
-    for (let y = 160; y <= 450; y += 20) {
-      fire('touchmove', y)
-      await new Promise((r) => requestAnimationFrame(r))
-    }
-    fire('touchend', 450)
-  })
 }
 
 test.beforeEach(async ({ page, request }) => {
@@ -98,7 +80,7 @@ test('each pull-down refresh shows the next advertisement, wrapping after the la
   for (let refresh = 0; refresh <= 3; refresh++) {
     if (refresh > 0) {
       await closeAd(page)
-      await pullDown(page)
+      await pullDown(home(page))
     }
     await expect(adPicture(page)).toBeVisible()
     shown.push((await adPicture(page).getAttribute('src')) ?? '')
