@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { checkOrigins } from './build/origins.ts'
+import { ownFonts } from './build/ownFonts.ts'
 import { VitePWA } from 'vite-plugin-pwa'
 
 /**
@@ -176,7 +177,7 @@ export default defineConfig(({ mode }) => {
   checkOrigins(process.env, mode)
   return {
     base: './',
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), preloadFirstScreen(['/src/pages/index/index.vue', '/src/platform/web.ts']), firstScreen.plugin, stylesAfterSplash(), ...webApp()],
+    plugins: [ownFonts(), vue(), Components({ resolvers: [VantResolver()], dts: false }), preloadFirstScreen(['/src/pages/index/index.vue', '/src/platform/web.ts']), firstScreen.plugin, stylesAfterSplash(), ...webApp()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     // The Options API stays in: the back action finds open popups through a global mixin.
     // Pictures stay files: inlined, they would travel inside the first screen's script. The tab

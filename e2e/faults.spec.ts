@@ -47,6 +47,8 @@ interface Data {
 
 interface RouteCase {
   path: string
+  /** The test's name where one route is opened in two ways. */
+  name?: string
   query?: (d: Data) => Record<string, string>
   tab?: boolean
   /** Opened as a visitor (the login page) or before the privacy consent (the consent page). */
@@ -69,6 +71,7 @@ const ROUTES: RouteCase[] = [
   { path: '/pages/cashier/index', query: (d) => ({ sn: d.unpaidSn }) },
   { path: '/pages/cashier/paymentOnBehalf', query: (d) => ({ sn: d.unpaidSn }) },
   { path: '/pages/cashier/share', query: () => ({ params: encodeURIComponent('about:blank') }) },
+  { path: '/pages/cashier/share', name: 'the share page without an address' },
   { path: '/pages/mySetting/index', tab: true },
   { path: '/pages/mySetting/setting' },
   { path: '/pages/mySetting/basicInformation' },
@@ -108,6 +111,8 @@ const ROUTES: RouteCase[] = [
   { path: '/subpackage/order/refund', query: (d) => ({ sn: d.shippedSn }) },
   { path: '/subpackage/order/returnGoods', query: (d) => ({ sn: d.shippedSn }) },
   { path: '/subpackage/manufactor/index', query: (d) => ({ url: d.brandsUrl, id: '310' }) },
+  // Opened without a brand: the first brand's goods follow the brand list.
+  { path: '/subpackage/manufactor/index', name: 'the manufacturer store without a brand', query: (d) => ({ url: d.brandsUrl }) },
   { path: '/subpackage/activity/activity', query: () => ({ promotionType: 'BARGAIN', title: '天天特价' }) },
 ]
 
@@ -249,7 +254,7 @@ test.describe.configure({ mode: 'parallel' })
 
 for (const route of ROUTES) {
   for (const fault of FAULTS) {
-    test(`${route.path} under ${fault.name}`, async ({ page, request }) => {
+    test(`${route.name ?? route.path} under ${fault.name}`, async ({ page, request }) => {
       await request.delete('/wholesale/test/fault')
       const d = await readData(request)
       const query = route.query ? `?${new URLSearchParams(route.query(d))}` : ''

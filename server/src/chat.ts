@@ -54,7 +54,8 @@ export const CHAT_SCRIPT = `(function () {
     text = String(text || '').trim();
     if (!text) return;
     add(text, true);
-    fetch(location.pathname + '/message', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ text: text }) })
+    // A plain form post: the app frames this page without same-origin access (an opaque origin).
+    fetch(location.pathname + '/message', { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'text=' + encodeURIComponent(text) })
       .then(function (r) { return r.json(); })
       .then(function (r) { add(r && r.code === 200 && r.data ? r.data.reply : (r && r.msg) || '网络异常，请稍后重试', false); })
       .catch(function () { add('网络异常，请稍后重试', false); });

@@ -36,3 +36,18 @@ export function webViewAddress(url: string, origins: readonly string[] = configu
   if (parsed.protocol === 'https:' || origins.includes(parsed.origin)) return parsed.href
   return null
 }
+
+/** The origin the app itself runs in, whose storage holds the login. */
+export function appOrigin(): string {
+  return typeof location === 'undefined' ? '' : location.origin
+}
+
+/**
+ * The sandbox of a framed page: `base`, plus same-origin access only for pages of another origin
+ * (which then reach only their own storage). A page of the app's own origin runs without it, so
+ * its scripts cannot read the app's storage or reach into the app's page.
+ */
+export function frameSandbox(address: string, base: string): string {
+  const origin = originOf(address)
+  return origin !== null && origin !== 'null' && origin !== appOrigin() ? `${base} allow-same-origin` : base
+}

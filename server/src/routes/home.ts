@@ -290,7 +290,10 @@ export default function homeRoutes(app: FastifyInstance, ctx: ServerContext): vo
       .send(page)
   })
 
-  app.post(`${ESSENTIAL}/common/common/cust/chat/:ticket/message`, async (request) => {
+  app.post(`${ESSENTIAL}/common/common/cust/chat/:ticket/message`, async (request, reply) => {
+    // The chat page runs sandboxed in the app (origin "null"); the ticket in the path is its only
+    // credential, so its reply may be read from any origin (no cookies are involved).
+    reply.header('access-control-allow-origin', '*')
     if (!accountOfTicket(fields(request.params).ticket)) throw new Refusal('会话已失效，请重新进入客服', 404)
     const message = text(fields(request.body).text, '消息', { max: 200, required: true })
     return ok({ reply: chatReply(message) })

@@ -73,6 +73,10 @@ describe('document pages', () => {
     expect(data.h5).toMatch(/^http:\/\/[^/]+\/wholesale\/essential\/common\/common\/cust\/chat\/[A-Za-z0-9_-]{24}$/)
     const chat = await h.call('GET', new URL(data.h5).pathname)
     expect(chat.statusCode).toBe(200)
+    // The page posts a plain form from its sandbox (origin "null") and reads the reply.
+    const message = await h.call('POST', `${new URL(data.h5).pathname}/message`, { form: { text: '发票' } })
+    expect(message.headers['access-control-allow-origin']).toBe('*')
+    expect((await message.json()).code).toBe(200)
   })
 })
 
