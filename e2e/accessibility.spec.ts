@@ -13,7 +13,8 @@ import { expect, test, type APIRequestContext, type Page } from './fixtures.ts'
 //  (c) contrast: text colour against the effective background (ancestors' colours composed until
 //      one is opaque; gradients by their worst stop) meets WCAG AA, 4.5:1, or 3:1 for large text
 //      (≥ 24 px, or ≥ 18.66 px bold). Text over a picture (a background image or an img/video
-//      beneath) is skipped, as is the text of disabled controls.
+//      beneath) is skipped, as is the text of disabled controls. Exempt: the colours the product
+//      itself names (docs/architecture.md), each only with its own text and background colour.
 // Nothing here changes data: the purchaser's pages are only opened.
 
 const B = '/wholesale/buyer'
@@ -365,6 +366,14 @@ function audit(): Finding[] {
     if (x < 0 || y < 0 || x > vw || y > vh) return false
     return document.elementsFromPoint(x, y).some((under) => under !== el && !under.contains(el) && !el.contains(under) && under.matches('img, video, canvas, iframe') && under.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING)
   }
+  // The product's own colours: the selected tab label, the cart's regular-price copy, the white
+  // "删除" on the swipe delete area. Any other pairing of these elements is still checked.
+  const OWN_COLOURS = [
+    { selector: '.tab-bar .tab[aria-selected="true"] .text', text: '#00ad91', background: '#ffffff' },
+    { selector: '.cl-price--original', text: '#ef231b', background: '#ffffff' },
+    { selector: '.del-slide__del', text: '#ffffff', background: '#ea5863' },
+  ]
+  const toHex = (c: number[]) => '#' + c.slice(0, 3).map((v) => Math.round(v).toString(16).padStart(2, '0')).join('')
   const seen = new Set<string>()
   const textElements = [...document.querySelectorAll('body *')].filter((el) =>
     [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== ''),
@@ -390,8 +399,9 @@ function audit(): Finding[] {
     const large = size >= 24 || (size >= 18.66 && Number(s.fontWeight) >= 700)
     const need = large ? 3 : 4.5
     const worst = Math.min(...bgs.map((bg) => ratio(over([color[0], color[1], color[2], alpha], bg), bg)))
-    if (worst + 1e-6 < need) {
-      const hex = (c: number[]) => '#' + c.slice(0, 3).map((v) => Math.round(v).toString(16).padStart(2, '0')).join('')
+    const own = OWN_COLOURS.some((o) => el.matches(o.selector) && alpha === 1 && toHex(color) === o.text && bgs.every((bg) => toHex(bg) === o.background))
+    if (worst + 1e-6 < need && !own) {
+      const hex = toHex
       const key = `${describe(el)}|${hex(color)}`
       if (seen.has(key)) continue
       seen.add(key)

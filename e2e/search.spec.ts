@@ -130,3 +130,25 @@ test('a keyword without goods says so', async ({ page }) => {
   await tab(page, '筛选').click()
   await expect(search(page).getByRole('dialog')).toHaveCount(0)
 })
+
+test('the keyword typed stays in the address, so a reload shows the same results', async ({ page }) => {
+  const sent = listRequests(page)
+  await page.goto(`/#/pages/search/index?hotWords=${encodeURIComponent('枸杞')}`)
+  await expect(cards(page).first()).toBeVisible()
+  const entries = await page.evaluate(() => history.length)
+  const field = search(page).getByRole('searchbox')
+  await field.fill('黄芪')
+  // The keyboard's submit does nothing.
+  await field.press('Enter')
+  await search(page).getByRole('button', { name: '搜索', exact: true }).click()
+  await expect.poll(() => sent.map((q) => q.get('keyword'))).toEqual(['枸杞', '黄芪'])
+  // The same page, its address carrying the keyword.
+  await expect.poll(() => new URL(page.url()).hash).toBe(`#/pages/search/index?hotWords=${encodeURIComponent('枸杞')}&keyword=${encodeURIComponent('黄芪')}`)
+  expect(await page.evaluate(() => history.length)).toBe(entries)
+
+  await page.reload()
+  await expect(cards(page).first()).toBeVisible()
+  await expect(search(page).getByRole('searchbox')).toHaveValue('黄芪')
+  expect(sent.map((q) => q.get('keyword'))).toEqual(['枸杞', '黄芪', '黄芪'])
+  await expect(cards(page).first()).toContainText('黄芪')
+})

@@ -76,7 +76,9 @@ const detached: PageHandle = Object.freeze({
 
 export function pageHandle(page: PageInstance): PageHandle {
   return {
-    query: page.query,
+    get query() {
+      return page.query
+    },
     setTitle(text) {
       page.title.value = text == null ? '' : String(text)
     },

@@ -36,6 +36,11 @@ export interface AppNavigator extends Navigator {
   entered(page: PageInstance): void
   /** Resolves once every live page that is awake has mounted and received its queued events. */
   settled(): Promise<void>
+  /**
+   * The page's query becomes `query` (texts), in place: no page opens or closes, and the location
+   * shows it, so a reload opens the page with it. Nothing for a page no longer on the stack.
+   */
+  setQuery(page: PageInstance, query: QueryInput): void
   /** Called after every change of the stack. */
   subscribe(listener: ChangeListener): () => void
   /** Tests: unload everything and start empty. */
@@ -180,6 +185,12 @@ export function createNavigator(): AppNavigator {
         if (waiting.length === 0) return
         await Promise.all(waiting.map((page) => page.whenReady))
       }
+    },
+
+    setQuery(page, query) {
+      if (page.closed || !stack.livePages(state.value).includes(page)) return
+      page.query = Object.freeze(normalizeQuery(query))
+      for (const listener of [...listeners]) listener()
     },
 
     subscribe(listener) {

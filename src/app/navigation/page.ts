@@ -26,8 +26,8 @@ export interface PageInstance extends StackPage {
   readonly id: number
   readonly path: RoutePath
   readonly record: PageRecord
-  /** Frozen texts, as the page received them. */
-  readonly query: Readonly<PageQuery>
+  /** Frozen texts, as the page received them (replaced as a whole by `navigator.setQuery`). */
+  query: Readonly<PageQuery>
   readonly title: Ref<string>
   readonly refreshing: Ref<boolean>
   /** Opened by an operation (animated in), not at start. */

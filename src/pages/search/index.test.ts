@@ -161,21 +161,35 @@ describe('search page: opening', () => {
     expect(storage.get('searchHistory')).toEqual(['枸杞', '黄芪', '阿胶'])
   })
 
-  it('"搜索" and the keyboard search the field; an empty field under the default prompt sends nothing', async () => {
+  it('"搜索" searches the field, the keyboard does nothing; an empty field under the default prompt sends nothing', async () => {
     serve()
     await openSearch()
     await tap(button('搜索'))
-    await layer().find('form').trigger('submit')
     await settle()
     expect(listCalls()).toHaveLength(0)
 
     await field().setValue('当归')
-    await layer().find('form').trigger('submit')
+    const submit = new Event('submit', { cancelable: true })
+    layer().find('form').element.dispatchEvent(submit)
     await settle()
-    expect(listCalls().map((c) => c.query.keyword)).toEqual(['当归'])
+    // Nothing searched, nothing written to the history, and the browser does not submit the form.
+    expect(submit.defaultPrevented).toBe(true)
+    expect(listCalls()).toHaveLength(0)
+    expect(storage.get('searchHistory')).toBeUndefined()
     await tap(button('搜索'))
-    expect(listCalls().map((c) => c.query.keyword)).toEqual(['当归', '当归'])
+    expect(listCalls().map((c) => c.query.keyword)).toEqual(['当归'])
     expect(storage.get('searchHistory')).toEqual(['当归'])
+  })
+
+  it('keeps the keyword searched in the page query, on the same page', async () => {
+    serve()
+    await openSearch({ hotWords: '枸杞' })
+    const searchPage = navigator.top()!
+    expect(searchPage.query).toEqual({ hotWords: '枸杞', keyword: '枸杞' })
+    await field().setValue('当归')
+    await tap(button('搜索'))
+    expect(navigator.top()).toBe(searchPage)
+    expect(searchPage.query).toEqual({ hotWords: '枸杞', keyword: '当归' })
   })
 
   it('an empty field searches the hot word it was opened with', async () => {

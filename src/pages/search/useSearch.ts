@@ -3,7 +3,7 @@
 import { inject, onBeforeUnmount, ref, shallowRef, watch } from 'vue'
 import { App } from '@/app/launch.ts'
 import { list, num, record, text } from '@/app/read.ts'
-import { onLoad, onPageScroll, onReachBottom, onShow, onUnload, usePage } from '@/app/navigation/index.ts'
+import { navigator, onLoad, onPageScroll, onReachBottom, onShow, onUnload, usePage } from '@/app/navigation/index.ts'
 import { PAGE_KEY } from '@/app/navigation/page.ts'
 import { getManufactor, getSearchList, hotWords } from '@/api/home.ts'
 import type { ApiResult } from '@/api/types.ts'
@@ -78,6 +78,8 @@ export function useSearch() {
       saveHistory(searchContentList.value)
     }
     params.value = resetParams({ ...params.value, keyword })
+    // The address keeps the keyword (the same page, no new one), so a reload shows these results.
+    if (instance && alive) navigator.setQuery(instance, { ...instance.query, keyword })
     goodsListTitle.value = resetSortTabs(goodsListTitle.value)
     replaceList([])
     getList()
