@@ -240,6 +240,20 @@ describe('page A, other types, links and floating buttons', () => {
     expect(cards()).toHaveLength(0)
     expect(http.callsTo('/p/1/goods')).toHaveLength(0)
     expect(fakes().feedback.toasts).toEqual([])
+    // Reaching the bottom there is nothing more, as at the last page.
+    deliver(navigator.top()!, 'reachBottom')
+    await settle()
+    expect(fakes().feedback.toasts.map((t) => [t.title, t.mask])).toEqual([['没有了', true]])
+    expect(http.callsTo('/p/1/goods')).toHaveLength(0)
+  })
+
+  it('shows its banners as pictures only, without indicator dots', async () => {
+    const http = script()
+    http.reply('GET', CURRENT, ok({ distanceStartTime: 3600, distanceEndTime: 7200, promotionGoodsPath: '/p/1/goods' }))
+    http.reply('GET', BANNER, ok([{ imageUrl: 'https://img.example/a.png' }, { imageUrl: 'https://img.example/b.png' }]))
+    await open(PAGE_A, { promotionType: 'BARGAIN', title: '天天特价' })
+    expect(topLayer().findAll('.act-banner .van-swipe-item')).toHaveLength(2)
+    expect(topLayer().find('.act-banner .van-swipe__indicators').exists()).toBe(false)
   })
 
   it.each([

@@ -206,8 +206,9 @@ export function useActivity(options: ActivityOptions) {
   })
 
   onReachBottom(() => {
-    if (!key.value || !url.value) return
-    if (!(pages.value > pageNumber.value)) {
+    if (!key.value) return
+    // Nothing more also when no promotion runs (no goods were listed).
+    if (!url.value || !(pages.value > pageNumber.value)) {
       toast(NO_MORE)
       return
     }

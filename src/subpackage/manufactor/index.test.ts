@@ -165,6 +165,23 @@ describe('manufacturer store', () => {
     expect(navigator.top()?.path).toBe('/subpackage/manufactor/index')
   })
 
+  it('closing the all-brands panel leaves the strip scrolled and the list where they were', async () => {
+    script()
+    await openStore('303')
+    const stripBox = topLayer().find('.mf-brands__strip').element as HTMLElement
+    const list = topLayer().find('.mf-goods').element
+    stripBox.scrollLeft = 180
+    await topLayer().find('.mf-brands__all').trigger('click')
+    // Under the panel the view stays, out of reach.
+    expect(topLayer().find('.mf-view').attributes('inert')).toBeDefined()
+    await topLayer().find('.mf-panel [aria-label="关闭"]').trigger('click')
+    expect(topLayer().find('.mf-panel').exists()).toBe(false)
+    expect(topLayer().find('.mf-brands__strip').element).toBe(stripBox)
+    expect(stripBox.scrollLeft).toBe(180)
+    expect(topLayer().find('.mf-goods').element).toBe(list)
+    expect(topLayer().find('.mf-view').attributes('inert')).toBeUndefined()
+  })
+
   it('shows the goods of the brand chosen last, whatever order the replies come in', async () => {
     const http = script()
     await openStore('303')
