@@ -10,9 +10,6 @@ import type { UploadFile } from '@/platform/http/types.ts'
 import type { ApiResult } from '@/api/types.ts'
 import { scaleForUpload } from './scale.ts'
 
-/** How many pictures one pick may bring: the picker's usual default. */
-export const PICK_COUNT = 9
-
 /** A server call; a transport failure (already shown by the request layer) gives null. */
 export async function settled<T>(run: () => Promise<ApiResult<T>>): Promise<ApiResult<T> | null> {
   try {
@@ -68,7 +65,8 @@ export function usePhotos() {
     if (picking.value) return
     picking.value = true
     try {
-      const outcome = await platform.imagePicker.pick({ count: PICK_COUNT })
+      // No count: the picker's own default applies (a number the server refuses, it says so on upload).
+      const outcome = await platform.imagePicker.pick()
       if (outcome.type !== 'ok' || outcome.value.length === 0) return
       release(selectImgList.value)
       selectImgList.value = outcome.value

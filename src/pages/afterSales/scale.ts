@@ -1,11 +1,13 @@
-// Phone photos are often several megabytes: before upload, a picture whose longer side or size is
-// over the limit is drawn again as a JPEG of at most MAX_EDGE pixels on its longer side. Where the
-// picture cannot be decoded or drawn (an unknown format, no canvas) it is sent as it was.
+// Phone photos are often several megabytes: before upload, a picture of more than MAX_BYTES is
+// drawn again as a JPEG of at most MAX_EDGE pixels on its longer side, and that is sent only when it
+// is smaller. Everything else goes as picked: re-encoding a small picture (a PNG screenshot) makes
+// it bigger and lossy, and these are refund evidence. Where the picture cannot be decoded or drawn
+// (an unknown format, no canvas) it is sent as it was.
 import type { UploadFile } from '@/platform/http/types.ts'
 
 /** Longest side of an uploaded picture, in pixels. */
 export const MAX_EDGE = 1920
-/** Pictures above this size are encoded again even when small enough in pixels. */
+/** Only pictures above this size are encoded again. */
 export const MAX_BYTES = 1024 * 1024
 export const JPEG_QUALITY = 0.85
 
@@ -22,9 +24,14 @@ export function scaledSize({ width, height }: Size, maxEdge = MAX_EDGE): Size {
   return { width: Math.max(1, Math.round(width * factor)), height: Math.max(1, Math.round(height * factor)) }
 }
 
-/** Whether a picture is drawn again before upload. */
-export function needsScaling(size: Size, bytes: number): boolean {
-  return Math.max(size.width, size.height) > MAX_EDGE || bytes > MAX_BYTES
+/** Whether a picture of `bytes` is drawn again before upload (whatever its pixels). */
+export function needsScaling(bytes: number): boolean {
+  return bytes > MAX_BYTES
+}
+
+/** What goes up: the picture drawn again only when that made it smaller. */
+export function smallerOf<T extends { size: number }>(original: T, encoded: T | null): T {
+  return encoded && encoded.size > 0 && encoded.size < original.size ? encoded : original
 }
 
 function jpegName(name: string): string {
@@ -46,6 +53,7 @@ function encode(canvas: HTMLCanvasElement): Promise<Blob | null> {
 export async function scaleForUpload(file: UploadFile): Promise<UploadFile> {
   // Animated pictures would lose their frames.
   if (file.type === 'image/gif') return file
+  if (!needsScaling(file.data.size)) return file
   if (typeof createImageBitmap !== 'function' || typeof document === 'undefined') return file
   let bitmap: ImageBitmap
   try {
@@ -54,9 +62,7 @@ export async function scaleForUpload(file: UploadFile): Promise<UploadFile> {
     return file
   }
   try {
-    const original = { width: bitmap.width, height: bitmap.height }
-    if (!needsScaling(original, file.data.size)) return file
-    const size = scaledSize(original)
+    const size = scaledSize({ width: bitmap.width, height: bitmap.height })
     const canvas = document.createElement('canvas')
     canvas.width = size.width
     canvas.height = size.height
@@ -67,10 +73,8 @@ export async function scaleForUpload(file: UploadFile): Promise<UploadFile> {
     context.fillRect(0, 0, size.width, size.height)
     context.drawImage(bitmap, 0, 0, size.width, size.height)
     const blob = await encode(canvas)
-    if (!blob || blob.size === 0) return file
-    // Only the size was over: keep the original when encoding again does not make it smaller.
-    if (size.width === original.width && blob.size >= file.data.size) return file
-    return { name: jpegName(file.name), type: 'image/jpeg', data: blob }
+    if (smallerOf(file.data, blob) !== blob) return file
+    return { name: jpegName(file.name), type: 'image/jpeg', data: blob! }
   } finally {
     bitmap.close()
   }

@@ -99,12 +99,14 @@ describe('feedback page', () => {
 
   it('on iOS the picker opens at once', async () => {
     const layer = await openOpinion('ios')
-    fakes().imagePicker.willPick(fakeImage('a.png'))
+    // Ten pictures at once: the page asks for no count and keeps all it gets.
+    const ten = Array.from({ length: 10 }, (_, i) => fakeImage(`p${i}.png`))
+    fakes().imagePicker.willPick(...ten)
     await button('添加照片').trigger('click')
     await settle()
-    expect(fakes().imagePicker.requests).toHaveLength(1)
+    expect(fakes().imagePicker.requests).toEqual([{}])
     expect(layer.find('.zv-permission').exists()).toBe(false)
-    expect(layer.findAll('.photo')).toHaveLength(1)
+    expect(layer.findAll('.photo')).toHaveLength(10)
   })
 
   it('elsewhere the permission popup comes first; photos upload side by side before the feedback goes', async () => {

@@ -37,7 +37,7 @@ export interface NativeImagePickerParts {
 /** Camera or photo library through the camera plugin; asks which when both are allowed. */
 export function createNativeImagePicker(p: NativeImagePickerParts = { chooseSource, explainCamera: () => explainCamera(PHOTO_REASON) }): ImagePicker {
   return {
-    async pick({ count, sources = ['album', 'camera'] }): Promise<Outcome<PickedImage[]>> {
+    async pick({ count, sources = ['album', 'camera'] } = {}): Promise<Outcome<PickedImage[]>> {
       const source = sources.length === 1 ? sources[0] : await p.chooseSource()
       if (!source) return { type: 'cancelled' }
       if (source === 'camera' && !(await p.explainCamera())) return { type: 'cancelled' }
@@ -45,8 +45,15 @@ export function createNativeImagePicker(p: NativeImagePickerParts = { chooseSour
         const media =
           source === 'camera'
             ? [await Camera.takePhoto({ quality: 80, correctOrientation: true })]
-            : (await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, allowMultipleSelection: count > 1, limit: count, includeMetadata: true })).results
-        const picked = await Promise.all(media.slice(0, Math.max(1, count)).map(toPicked))
+            : (
+                await Camera.chooseFromGallery({
+                  mediaType: MediaTypeSelection.Photo,
+                  allowMultipleSelection: count === undefined || count > 1,
+                  ...(count === undefined ? {} : { limit: count }),
+                  includeMetadata: true,
+                })
+              ).results
+        const picked = await Promise.all((count === undefined ? media : media.slice(0, Math.max(1, count))).map(toPicked))
         return picked.length ? { type: 'ok', value: picked } : { type: 'cancelled' }
       } catch (error) {
         return wasCancelled(error) ? { type: 'cancelled' } : { type: 'failed', error }

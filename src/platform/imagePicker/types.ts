@@ -6,6 +6,12 @@ export interface PickedImage extends UploadFile {
   previewUrl: string
 }
 
+export interface PickOptions {
+  /** Most pictures one pick brings; without it the picker's own default (several, no limit of the app's). */
+  count?: number
+  sources?: ('album' | 'camera')[]
+}
+
 export interface ImagePicker {
-  pick(options: { count: number; sources?: ('album' | 'camera')[] }): Promise<Outcome<PickedImage[]>>
+  pick(options?: PickOptions): Promise<Outcome<PickedImage[]>>
 }

@@ -11,12 +11,12 @@ export function toPicked(file: File): PickedImage {
 /** A hidden file input: the browser's own chooser (album, and the camera on phones). */
 export function createWebImagePicker(): ImagePicker {
   return {
-    pick({ count, sources }) {
+    pick({ count, sources } = {}) {
       return new Promise<Outcome<PickedImage[]>>((resolve) => {
         const input = document.createElement('input')
         input.type = 'file'
         input.accept = 'image/*'
-        input.multiple = count > 1
+        input.multiple = count === undefined || count > 1
         if (sources && sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', 'environment')
         input.style.display = 'none'
         input.setAttribute('aria-hidden', 'true')
@@ -38,7 +38,8 @@ export function createWebImagePicker(): ImagePicker {
         }
 
         input.addEventListener('change', () => {
-          const files = [...(input.files ?? [])].filter((f) => f.type.startsWith('image/') || f.type === '').slice(0, Math.max(1, count))
+          const images = [...(input.files ?? [])].filter((f) => f.type.startsWith('image/') || f.type === '')
+          const files = count === undefined ? images : images.slice(0, Math.max(1, count))
           finish(files.length ? { type: 'ok', value: files.map(toPicked) } : { type: 'cancelled' })
         })
         input.addEventListener('cancel', () => finish({ type: 'cancelled' }))

@@ -215,6 +215,8 @@ describe('the refund and return forms', () => {
     await button('添加照片').trigger('click') // cancelled: nothing changes
     await settle()
     expect(layer.findAll('.photo')).toHaveLength(3)
+    // No count is asked for: the picker's own default applies.
+    expect(picker.requests).toEqual([{}, {}, {}])
 
     const uploads = fakes().http.hold('POST', UPLOAD)
     await button('提交').trigger('click')
