@@ -89,7 +89,7 @@ async function toStepTwo(service: ServiceType) {
 async function choose(rowClass: string, label: string) {
   await topLayer().find(`.${rowClass}`).trigger('click')
   await settle()
-  await topLayer().find(`[role="checkbox"][aria-label="${label}"]`).trigger('click')
+  await topLayer().findAll('[role="checkbox"]').find((c) => c.text() === label)!.trigger('click')
   await button('我知道了').trigger('click')
   await settle()
 }
@@ -145,8 +145,10 @@ describe('the refund and return forms', () => {
     const sheet = () => layer.findAll('.choice-sheet').find((s) => s.isVisible())!
     expect(sheet().find('.title').text()).toBe('货物状态')
     expect(sheet().findAll('.label').map((l) => l.text())).toEqual(['未收到货', '已收到货'])
-    await sheet().findAll('[role="checkbox"]')[1].trigger('click')
-    await sheet().findAll('[role="checkbox"]')[0].trigger('click')
+    await sheet().findAll('[role="checkbox"]')[1].find('.tick').trigger('click')
+    expect(layer.find('.goods-status .value').text()).toBe('已收到货')
+    // The choice's text ticks as its circle does.
+    await sheet().findAll('.label')[0].trigger('click')
     expect(sheet().findAll('[role="checkbox"]').map((c) => c.attributes('aria-checked'))).toEqual(['true', 'false'])
     expect(layer.find('.goods-status .value').text()).toBe('未收到货')
     await sheet().find('[aria-label="关闭"]').trigger('click')
