@@ -8,6 +8,7 @@ import {
   giftGoodsText,
   giftThresholdText,
   giftValue,
+  giftValueText,
   missesFreeShipping,
   scannedMobile,
   toggleOnly,
@@ -29,6 +30,15 @@ describe('gift offer texts', () => {
     expect(giftThresholdText(offer)).toBe('满500加1元可领取')
     expect(giftValue({ skuList: 'x' })).toBe('0.00')
     expect(giftValue({ skuList: [{ num: 3, originalPrice: 0.1 }] })).toBe('0.30')
+  })
+
+  it.each([
+    ['priced goods', [{ num: 2, originalPrice: 12.5 }], '礼品价值：25.00元'],
+    ['one priced among withheld', [{ num: 2, originalPrice: 0 }, { num: 1, originalPrice: 3 }], '礼品价值：3.00元'],
+    ['every price withheld', [{ num: 2, originalPrice: 0 }, { num: 1 }], '礼品价值：资质审核可见'],
+    ['no goods', [], '礼品价值：0.00元'],
+  ])('the gift value of %s reads %j', (_, skuList, expected) => {
+    expect(giftValueText({ skuList })).toBe(expected)
   })
 
   it.each([

@@ -1,6 +1,7 @@
 // Gift offers and coupons: the texts the cart and the confirmation form, and the choices the
 // confirmation makes. Amounts are the server's; only the gift value and package prices are summed here.
 import { list, num, record, text } from '@/app/read.ts'
+import { isPricePresent, QUALIFICATION_TO_SEE } from '@/components/price.ts'
 import type { Row } from './rules.ts'
 
 /**
@@ -22,6 +23,13 @@ export function giftGoodsText(offer: unknown): string {
 export function giftValue(offer: unknown): string {
   const sum = list(record(offer).skuList).reduce<number>((s, g) => s + num(record(g).num) * num(record(g).originalPrice), 0)
   return twoDecimals(sum)
+}
+
+/** "礼品价值：" and the value in yuan; "资质审核可见" where the server withheld every price of its goods. */
+export function giftValueText(offer: unknown): string {
+  const goods = list(record(offer).skuList)
+  const withheld = goods.length > 0 && !goods.some((g) => isPricePresent(record(g).originalPrice))
+  return `礼品价值：${withheld ? QUALIFICATION_TO_SEE : `${giftValue(offer)}元`}`
 }
 
 export function giftThresholdText(offer: unknown): string {

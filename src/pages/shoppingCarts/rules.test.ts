@@ -9,6 +9,7 @@ import {
   packOf,
   plusNum,
   priceLines,
+  giftPrice,
   shownNum,
   tickedIds,
   ticksQuestion,
@@ -186,8 +187,24 @@ describe('price lines and headers', () => {
       ['￥99/盒', '共4件商品'],
     ],
     ['a package without its unit', { goodsSku: sku('1', { goodsType: 'PORTFOLIO', price: 99, skuCount: 4 }) }, ['￥99/套', '共4件商品']],
+    // Prices withheld by the server (0, empty, missing) read as they do everywhere else.
+    ['a withheld price', { goodsSku: sku('1', { originalPrice: 0, price: 0 }) }, ['资质审核可见']],
+    ['a withheld price with a promotion', { promotionNum: 2, promotion: promo('单品换购'), goodsSku: sku('1', { originalPrice: '', price: '0.00' }) }, ['资质审核可见']],
+    ['a withheld regular-price copy', { copy: true, goodsSku: sku('1', { originalPrice: 0, price: 0 }) }, ['资质审核可见']],
+    ['a withheld package', { goodsSku: sku('1', { goodsType: 'PORTFOLIO', price: 0, skuCount: 4 }) }, ['资质审核可见', '共4件商品']],
+    ['a price of 0.01', { goodsSku: sku('1', { originalPrice: 0.01 }) }, ['￥0.01/袋']],
   ])('%s', (_, line, expected) => {
     expect(priceLines(line).map((p) => p.text)).toEqual(expected)
+  })
+
+  it.each([
+    [5, '￥5'],
+    ['0.5', '￥0.5'],
+    [0, '资质审核可见'],
+    ['', '资质审核可见'],
+    [undefined, '资质审核可见'],
+  ])('a gift priced %j shows %j', (price, expected) => {
+    expect(giftPrice(price)).toBe(expected)
   })
 
   it.each([

@@ -1,6 +1,7 @@
 // The cart's pure rules: the display list with regular-price copies, the number shown per line,
 // the quantity steps, the deletion ids and texts, the price lines and the time texts.
 import { list, num, record, text } from '@/app/read.ts'
+import { isPricePresent, QUALIFICATION_TO_SEE } from '@/components/price.ts'
 
 export type Row = Record<string, unknown>
 
@@ -142,7 +143,17 @@ export function ticksQuestion(count: number): string {
 
 export interface PriceLine {
   text: string
-  kind: 'price' | 'count' | 'estimate' | 'original'
+  kind: 'price' | 'count' | 'estimate' | 'original' | 'withheld'
+}
+
+/** "￥" + a price the server sent + `suffix`; null when it withheld it (missing, empty or 0). */
+function shownPrice(value: unknown, suffix: string): string | null {
+  return isPricePresent(value) ? `￥${text(value)}${suffix}` : null
+}
+
+/** A gift's price as shown: "资质审核可见" where the server withheld it. */
+export function giftPrice(value: unknown): string {
+  return shownPrice(value, '') ?? QUALIFICATION_TO_SEE
 }
 
 /** The price lines of a display line, in order. */
@@ -152,19 +163,17 @@ export function priceLines(raw: unknown): PriceLine[] {
   const unit = text(goods.goodsUnit)
   const lines: PriceLine[] = []
   const pkg = isPackage(item)
-  if (pkg) {
-    const packageUnit = text(record(item.goodsPromotionVO).goodsUnit) || '套'
-    lines.push({ kind: 'price', text: `￥${text(goods.price)}/${packageUnit}` })
-    lines.push({ kind: 'count', text: `共${text(goods.skuCount)}件商品` })
-  } else {
-    lines.push({ kind: 'price', text: `￥${text(goods.originalPrice)}/${unit}` })
-  }
+  // A price the server withholds reads "资质审核可见", as everywhere else; the lines derived from it are left out.
+  const main = pkg ? shownPrice(goods.price, `/${text(record(item.goodsPromotionVO).goodsUnit) || '套'}`) : shownPrice(goods.originalPrice, `/${unit}`)
+  lines.push(main === null ? { kind: 'withheld', text: QUALIFICATION_TO_SEE } : { kind: 'price', text: main })
+  if (pkg) lines.push({ kind: 'count', text: `共${text(goods.skuCount)}件商品` })
   const promotion = promotionOf(item)
   if (!isCopy(item) && promotion && !NO_ESTIMATE_TITLES.has(text(promotion.title)) && !pkg) {
-    const shown = num(item.promotionNum) !== 0 ? goods.price : goods.originalPrice
-    lines.push({ kind: 'estimate', text: `预估到手价：￥${text(shown)}/${unit}` })
+    const shown = shownPrice(num(item.promotionNum) !== 0 ? goods.price : goods.originalPrice, `/${unit}`)
+    if (shown !== null) lines.push({ kind: 'estimate', text: `预估到手价：${shown}` })
   }
-  if (isCopy(item)) lines.push({ kind: 'original', text: `原价：￥${text(goods.price)}/${unit}` })
+  const original = isCopy(item) ? shownPrice(goods.price, `/${unit}`) : null
+  if (original !== null) lines.push({ kind: 'original', text: `原价：${original}` })
   return lines
 }
 
