@@ -471,6 +471,29 @@ describe('document pages', () => {
       await topLayer().find('button.reopen').trigger('click')
       await settle()
       expect(fakes().opener.inApp).toHaveLength(2)
+      // Closing the in-app web view goes back from the stand-in page by itself.
+      fakes().opener.closeInApp()
+      await settle()
+      expect(navigator.top()?.path).toBe('/pages/mySetting/setting')
+    } finally {
+      fakes().opener.framesPages = true
+    }
+  })
+
+  it('a web view closed after its stand-in page was left moves nothing', async () => {
+    fakes().opener.framesPages = false
+    try {
+      await openAs('/pages/mySetting/setting', null)
+      await navigator.open('/pages/mySetting/webView-im', { url: 'https://chat.example.com/p?a=1', title: '在线客服' })
+      await settle()
+      await navigator.open('/pages/mySetting/aboutUs')
+      await settle()
+      fakes().opener.closeInApp()
+      await settle()
+      expect(navigator.top()?.path).toBe('/pages/mySetting/aboutUs')
+      await navigator.back()
+      await settle()
+      expect(navigator.top()?.path).toBe('/pages/mySetting/webView-im')
     } finally {
       fakes().opener.framesPages = true
     }

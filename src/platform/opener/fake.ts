@@ -9,6 +9,7 @@ export class FakeOpener implements Opener {
   readonly inApp: string[] = []
   /** As a browser: outside pages may be framed. A test of the phone apps sets false. */
   framesPages = true
+  private onClosed: (() => void) | undefined
 
   async open(url: string): Promise<void> {
     try {
@@ -21,8 +22,16 @@ export class FakeOpener implements Opener {
     }
   }
 
-  async openInApp(url: string): Promise<void> {
+  async openInApp(url: string, onClosed?: () => void): Promise<void> {
     await this.open(url)
     this.inApp.push(this.opened[this.opened.length - 1])
+    this.onClosed = onClosed
+  }
+
+  /** The purchaser closes the in-app web view opened last. */
+  closeInApp(): void {
+    const onClosed = this.onClosed
+    this.onClosed = undefined
+    onClosed?.()
   }
 }

@@ -11,12 +11,21 @@ beforeEach(async () => {
 function opener() {
   const log: string[] = []
   const models: unknown[] = []
+  const listeners = new Set<() => void>()
   const plugins: NativeOpenerPlugins = {
     browser: { open: async ({ url }) => void log.push(`browser ${url}`) },
     appLauncher: { openUrl: async ({ url }) => (log.push(`app ${url}`), { completed: true }) },
-    inAppBrowser: { openInWebView: async (model) => void (log.push(`webview ${model.url}`), models.push(model)) },
+    inAppBrowser: {
+      openInWebView: async (model) => void (log.push(`webview ${model.url}`), models.push(model)),
+      addListener: async (_event, listener) => {
+        listeners.add(listener)
+        return { remove: async () => void listeners.delete(listener) }
+      },
+    },
   }
-  return { opener: createNativeOpener(plugins), log, models }
+  /** The purchaser closes the in-app web view: the plugin reports it to every listener. */
+  const closeWebView = () => [...listeners].forEach((l) => l())
+  return { opener: createNativeOpener(plugins), log, models, listeners, closeWebView }
 }
 
 describe('native opener', () => {
@@ -39,6 +48,21 @@ describe('native opener', () => {
       url: 'https://docs.example.com/agreement.html',
       options: { showURL: false, showToolbar: true, closeButtonText: '关闭', iOS: { allowInLineMediaPlayback: true }, android: { hardwareBack: true } },
     })
+  })
+
+  it('reports the close of the in-app web view once, to the page that opened it last', async () => {
+    const { opener: o, listeners, closeWebView } = opener()
+    const closed: string[] = []
+    await o.openInApp('https://docs.example.com/a', () => closed.push('a'))
+    await o.openInApp('https://docs.example.com/b', () => closed.push('b'))
+    expect(listeners.size).toBe(1)
+    closeWebView()
+    closeWebView()
+    expect(closed).toEqual(['b'])
+    expect(listeners.size).toBe(0)
+    // Without a listener of its own nothing is watched.
+    await o.openInApp('https://docs.example.com/c')
+    expect(listeners.size).toBe(0)
   })
 
   it.each(['open', 'openInApp'] as const)('%s refuses other addresses with the message and opens nothing', async (method) => {

@@ -7,7 +7,10 @@ import { openChecked } from './address.ts'
 export interface NativeOpenerPlugins {
   appLauncher: Pick<typeof AppLauncher, 'openUrl'>
   browser: Pick<typeof Browser, 'open'>
-  inAppBrowser: { openInWebView(model: OpenInWebViewParameterModel): Promise<void> }
+  inAppBrowser: {
+    openInWebView(model: OpenInWebViewParameterModel): Promise<void>
+    addListener(eventName: 'browserClosed', listener: () => void): Promise<{ remove(): Promise<void> }>
+  }
 }
 
 const plugins: NativeOpenerPlugins = { appLauncher: AppLauncher, browser: Browser, inAppBrowser: InAppBrowser }
@@ -30,6 +33,23 @@ export function webViewModel(url: string): OpenInWebViewParameterModel {
 
 /** Web pages open in the system browser; app schemes (an Alipay link) go to the app that handles them. */
 export function createNativeOpener(p: NativeOpenerPlugins = plugins): Opener {
+  // The one web view shown: its close is reported to whoever opened it last.
+  let closing: { remove(): Promise<void> } | null = null
+  const stopWatching = () => {
+    const handle = closing
+    closing = null
+    if (handle) void handle.remove().catch(() => {})
+  }
+  async function watchClose(onClosed: (() => void) | undefined): Promise<void> {
+    stopWatching()
+    if (!onClosed) return
+    const handle = await p.inAppBrowser.addListener('browserClosed', () => {
+      if (closing !== handle) return
+      stopWatching()
+      onClosed()
+    })
+    closing = handle
+  }
   return {
     framesPages: false,
     open(url) {
@@ -38,10 +58,19 @@ export function createNativeOpener(p: NativeOpenerPlugins = plugins): Opener {
         else await p.appLauncher.openUrl({ url: address })
       })
     },
-    openInApp(url) {
+    openInApp(url, onClosed) {
       return openChecked(url, async ({ address, web }) => {
-        if (web) await p.inAppBrowser.openInWebView(webViewModel(address))
-        else await p.appLauncher.openUrl({ url: address })
+        if (!web) {
+          await p.appLauncher.openUrl({ url: address })
+          return
+        }
+        await watchClose(onClosed)
+        try {
+          await p.inAppBrowser.openInWebView(webViewModel(address))
+        } catch (error) {
+          stopWatching()
+          throw error
+        }
       })
     },
   }
