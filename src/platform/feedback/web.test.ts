@@ -28,6 +28,25 @@ describe('web feedback', () => {
     expect(visibleToasts()).toEqual(['加载中'])
   })
 
+  it('never covers a toast with the indicator of a call started after it; the indicator shows again once the toast is gone', async () => {
+    vi.useFakeTimers()
+    const feedback = createWebFeedback()
+    const shown = () =>
+      [...document.querySelectorAll<HTMLElement>('.zv-toast')].filter((el) => (el.closest('.zv-toast-mask') ?? el).style.visibility !== 'hidden').map((el) => el.textContent?.trim())
+    feedback.toast({ title: '服务器出现问题' })
+    feedback.showLoading('加载中')
+    expect(shown()).toEqual(['服务器出现问题'])
+    await vi.advanceTimersByTimeAsync(1499)
+    expect(shown()).toEqual(['服务器出现问题'])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(shown()).toEqual(['加载中'])
+    // An indicator already up gives way to a new toast as well.
+    feedback.toast({ title: '接口请求失败' })
+    expect(shown()).toEqual(['接口请求失败'])
+    feedback.hideToast()
+    expect(shown()).toEqual(['加载中'])
+  })
+
   it('shows one loading indicator, whose text a second call replaces', () => {
     const feedback = createWebFeedback()
     feedback.showLoading('加载中')

@@ -65,11 +65,18 @@ export function createWebFeedback(doc: Document = document): Feedback {
   let toast: { shown: Shown; timer: ReturnType<typeof setTimeout> | undefined } | undefined
   let loading: Shown | undefined
 
+  // Both sit in the middle of the screen: while a toast shows, a call started after it keeps its
+  // indicator out of sight, so the indicator never covers the message.
+  function coverLoading(covered: boolean): void {
+    if (loading) loading.root.style.visibility = covered ? 'hidden' : ''
+  }
+
   function closeToast(): void {
     if (!toast) return
     clearTimeout(toast.timer)
     toast.shown.root.remove()
     toast = undefined
+    coverLoading(false)
   }
 
   return {
@@ -81,6 +88,7 @@ export function createWebFeedback(doc: Document = document): Feedback {
       // A duration of 0 keeps the toast until it is hidden or replaced.
       if (duration > 0) current.timer = setTimeout(() => toast === current && closeToast(), duration)
       toast = current
+      coverLoading(true)
     },
     hideToast() {
       closeToast()
@@ -91,6 +99,7 @@ export function createWebFeedback(doc: Document = document): Feedback {
         return
       }
       loading = build(doc, 'loading', text, false, 'loading')
+      coverLoading(toast !== undefined)
     },
     hideLoading() {
       loading?.root.remove()
