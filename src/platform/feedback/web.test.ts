@@ -32,7 +32,7 @@ describe('web feedback', () => {
     vi.useFakeTimers()
     const feedback = createWebFeedback()
     const shown = () =>
-      [...document.querySelectorAll<HTMLElement>('.zv-toast')].filter((el) => (el.closest('.zv-toast-mask') ?? el).style.visibility !== 'hidden').map((el) => el.textContent?.trim())
+      [...document.querySelectorAll<HTMLElement>('.zv-toast')].filter((el) => (el.closest<HTMLElement>('.zv-toast-mask') ?? el).style.visibility !== 'hidden').map((el) => el.textContent?.trim())
     feedback.toast({ title: '服务器出现问题' })
     feedback.showLoading('加载中')
     expect(shown()).toEqual(['服务器出现问题'])
