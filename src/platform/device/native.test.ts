@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { createNativeDevice, type NativeDevicePlugins } from './native.ts'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterFirstPaint, createNativeDevice, type NativeDevicePlugins } from './native.ts'
 import { createNativeStore } from '../storage/native.ts'
 import { consentGranted, grantConsent, mayIdentify, resetConsent } from '../consent.ts'
 
@@ -99,6 +99,45 @@ describe('native device', () => {
 
   it('gives the installed version name', async () => {
     expect(await deviceOn('ios').device.appVersion()).toBe('3.0.1')
+  })
+})
+
+describe('after the first paint', () => {
+  const frames: FrameRequestCallback[] = []
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+    frames.length = 0
+  })
+  function onFakeFrames() {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame))
+  }
+
+  it('runs once, right after the next frame', () => {
+    onFakeFrames()
+    let runs = 0
+    afterFirstPaint(() => runs++)
+    vi.advanceTimersByTime(10)
+    expect(runs).toBe(0)
+    frames.splice(0).forEach((frame) => frame(0))
+    vi.advanceTimersByTime(0)
+    expect(runs).toBe(1)
+    vi.advanceTimersByTime(200)
+    expect(runs).toBe(1)
+  })
+
+  it('runs after 100 ms when no frame is drawn (a web view behind the launch splash)', () => {
+    onFakeFrames()
+    let runs = 0
+    afterFirstPaint(() => runs++)
+    vi.advanceTimersByTime(99)
+    expect(runs).toBe(0)
+    vi.advanceTimersByTime(1)
+    expect(runs).toBe(1)
+    frames.splice(0).forEach((frame) => frame(0))
+    vi.advanceTimersByTime(0)
+    expect(runs).toBe(1)
   })
 })
 

@@ -31,8 +31,23 @@ const plugins: NativeDevicePlugins = {
   system: () => Capacitor.getPlatform(),
   mayIdentify: () => mayIdentify(Capacitor.getPlatform()),
   safeAreaTop,
-  afterFirstPaint: (then) => requestAnimationFrame(() => setTimeout(then)),
+  afterFirstPaint,
   removeWebSplash: () => document.getElementById('splash')?.remove(),
+}
+
+/**
+ * After the next frame; after 100 ms at most, since a web view that Android's launch splash keeps
+ * from drawing may run no frames (it draws what is there once the splash is gone).
+ */
+export function afterFirstPaint(then: () => void): void {
+  let done = false
+  const once = () => {
+    if (done) return
+    done = true
+    then()
+  }
+  setTimeout(once, 100)
+  requestAnimationFrame(() => setTimeout(once))
 }
 
 /** The top safe-area inset in CSS px, which is where the status bar lies over the web view. */
