@@ -59,6 +59,15 @@ describe('native store', () => {
     expect(prefs).toEqual({ version: '"3.0.1"', ...plainAfter })
   })
 
+  it.each([
+    ['drops a token left by an earlier installation on the first start (iOS keeps Keychain items)', {}, {}],
+    ['keeps the token once anything else is stored', { version: '"3.0.1"' }, { token: '"t"' }],
+  ])('%s', async (_, prefsBefore: Record<string, string>, secureAfter) => {
+    const { store, secure } = stores({ ...prefsBefore }, { token: '"t"' })
+    expect(await store.loadAll()).toEqual({ ...prefsBefore, ...secureAfter })
+    expect(secure).toEqual(secureAfter)
+  })
+
   it('an unreadable secure token counts as none; the other keys still load', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const { store } = stores({ agree: '1', uuid_key: '"k"' }, { token: '"t"' }, { secureGet: true })

@@ -25,7 +25,13 @@ const secureDefault: SecurePlugin = {
  * Preferences moves into the secure store on the first read.
  */
 export function createNativeStore(preferences: PreferencesPlugin = Preferences, secure: SecurePlugin = secureDefault): KeyValueStore {
-  async function readSecure(key: string, plain: string | undefined): Promise<string | undefined> {
+  async function readSecure(key: string, plain: string | undefined, firstStart: boolean): Promise<string | undefined> {
+    if (firstStart) {
+      // iOS keeps Keychain items when the app is deleted: a token there before anything else was
+      // stored belongs to an earlier installation, not to this one.
+      await secure.removeItem(key).catch((error: unknown) => console.warn(`storage: the secure "${key}" could not be removed`, error))
+      return undefined
+    }
     let value: string | null = null
     try {
       value = await secure.getItem(key)
@@ -57,7 +63,8 @@ export function createNativeStore(preferences: PreferencesPlugin = Preferences, 
         const value = values[i].value
         if (value !== null) plain[key] = value
       })
-      const secured = await Promise.all([...SECURE_KEYS].map(async (key) => [key, await readSecure(key, plain[key])] as const))
+      const firstStart = keys.length === 0
+      const secured = await Promise.all([...SECURE_KEYS].map(async (key) => [key, await readSecure(key, plain[key], firstStart)] as const))
       const all: Record<string, string> = {}
       for (const [key, value] of Object.entries(plain)) if (!SECURE_KEYS.has(key)) all[key] = value
       for (const [key, value] of secured) if (value !== undefined) all[key] = value
