@@ -19,6 +19,9 @@ const config: CapacitorConfig = {
       androidScaleType: 'CENTER_CROP',
     },
     StatusBar: { overlaysWebView: true, style: 'LIGHT', backgroundColor: '#ffffff' },
+    // Android: Capacitor's system bars apply this style again on every configuration change (a
+    // switch to dark mode among them); without it they go back to the system's, white on the white bar.
+    SystemBars: { style: 'LIGHT' },
     // No WeChat app id here on purpose: the plugin would start the SDK at launch, before the
     // privacy consent. The app hands the id over on first use (platform/wechat/bridge.ts).
   },

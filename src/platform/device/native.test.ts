@@ -1,13 +1,17 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { createNativeDevice, type NativeDevicePlugins } from './native.ts'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterFirstPaint, createNativeDevice, type NativeDevicePlugins } from './native.ts'
 import { createNativeStore } from '../storage/native.ts'
 import { consentGranted, grantConsent, mayIdentify, resetConsent } from '../consent.ts'
 
-function deviceOn(system: string) {
+function deviceOn(system: string, { inset = 0, barHeight = 47 as number | Error } = {}) {
   const log: string[] = []
+  const painted: (() => void)[] = []
   const plugins: NativeDevicePlugins = {
     system: () => system,
     mayIdentify: () => mayIdentify(system),
+    safeAreaTop: () => inset,
+    afterFirstPaint: (then) => void painted.push(then),
+    removeWebSplash: () => void log.push('removeWebSplash'),
     app: {
       getInfo: async () => ({ name: 'Zorvane中药', id: 'com.zorvane.wholesale', build: '301', version: '3.0.1' }),
       exitApp: async () => void log.push('exitApp'),
@@ -25,10 +29,13 @@ function deviceOn(system: string) {
       setOverlaysWebView: async () => {},
       setStyle: async () => {},
       setBackgroundColor: async () => {},
-      getInfo: async () => ({ visible: true, style: 'LIGHT', overlays: true, height: 47 }) as never,
+      getInfo: async () => {
+        if (barHeight instanceof Error) throw barHeight
+        return { visible: true, style: 'LIGHT', overlays: true, height: barHeight } as never
+      },
     },
   }
-  return { device: createNativeDevice(plugins), log }
+  return { device: createNativeDevice(plugins), log, paint: () => painted.splice(0).forEach((then) => then()) }
 }
 
 describe('native device', () => {
@@ -43,9 +50,42 @@ describe('native device', () => {
     expect(log).toEqual(['getId'])
   })
 
-  it('reads the identifier on Android, which shows no consent page', async () => {
-    const { device } = deviceOn('android')
-    expect((await device.systemInfo()).deviceId).toBe('E621E1F8-C36C-495A-93FC-0C247A3E6E5F')
+  it('reads no identifier on Android (ANDROID_ID), with or without consent', async () => {
+    const { device, log } = deviceOn('android')
+    expect((await device.systemInfo()).deviceId).toBe('')
+    grantConsent()
+    expect((await device.systemInfo()).deviceId).toBe('')
+    expect(log).toEqual([])
+  })
+
+  // Android: a zero inset means the web view lies below the bar already (web views before 140).
+  it.each([
+    ['android', 0, 24, 0],
+    ['android', 0, new Error('no bar'), 0],
+    ['android', 24, 24, 24],
+    ['android', 1, 24, 1],
+    ['android', 31.5, 24, 31.5],
+    ['ios', 0, 47, 47],
+    ['ios', 0, new Error('no bar'), 0],
+    ['ios', 47, 20, 47],
+    ['ios', 1, 20, 1],
+  ])('on %s with a top inset of %s and a status bar of %s the title bar leaves %s px', async (system, inset, barHeight, band) => {
+    expect((await deviceOn(system, { inset, barHeight }).device.systemInfo()).statusBarHeight).toBe(band)
+  })
+
+  it("on Android lets the launch splash go once the web build's splash with its spinner is drawn", () => {
+    const { log, paint } = deviceOn('android')
+    expect(log).toEqual([])
+    paint()
+    expect(log).toEqual(['hideSplash'])
+  })
+
+  it('on iOS keeps the launch splash (it has its spinner) until the first page is shown', () => {
+    const { device, log, paint } = deviceOn('ios')
+    paint()
+    expect(log).toEqual([])
+    device.hideSplash()
+    expect(log).toEqual(['removeWebSplash', 'hideSplash'])
   })
 
   it.each([
@@ -59,6 +99,45 @@ describe('native device', () => {
 
   it('gives the installed version name', async () => {
     expect(await deviceOn('ios').device.appVersion()).toBe('3.0.1')
+  })
+})
+
+describe('after the first paint', () => {
+  const frames: FrameRequestCallback[] = []
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+    frames.length = 0
+  })
+  function onFakeFrames() {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame))
+  }
+
+  it('runs once, right after the next frame', () => {
+    onFakeFrames()
+    let runs = 0
+    afterFirstPaint(() => runs++)
+    vi.advanceTimersByTime(10)
+    expect(runs).toBe(0)
+    frames.splice(0).forEach((frame) => frame(0))
+    vi.advanceTimersByTime(0)
+    expect(runs).toBe(1)
+    vi.advanceTimersByTime(200)
+    expect(runs).toBe(1)
+  })
+
+  it('runs after 100 ms when no frame is drawn (a web view behind the launch splash)', () => {
+    onFakeFrames()
+    let runs = 0
+    afterFirstPaint(() => runs++)
+    vi.advanceTimersByTime(99)
+    expect(runs).toBe(0)
+    vi.advanceTimersByTime(1)
+    expect(runs).toBe(1)
+    frames.splice(0).forEach((frame) => frame(0))
+    vi.advanceTimersByTime(0)
+    expect(runs).toBe(1)
   })
 })
 
@@ -85,6 +164,10 @@ describe('consent as the native store sees it', () => {
       get: async ({ key }) => ({ value: values[key] ?? null }),
       set: async ({ key, value }) => void (values[key] = value),
       remove: async ({ key }) => void delete values[key],
+    }, {
+      getItem: async () => null,
+      setItem: async () => {},
+      removeItem: async () => {},
     })
   }
 

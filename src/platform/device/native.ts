@@ -13,8 +13,14 @@ export interface NativeDevicePlugins {
   statusBar: Pick<typeof StatusBar, 'setOverlaysWebView' | 'setStyle' | 'setBackgroundColor' | 'getInfo'>
   /** 'android' or 'ios'. */
   system: () => string
-  /** The device may be identified: Android, or iOS after the privacy consent. */
+  /** iOS after the privacy consent (the identifier is read only there). */
   mayIdentify: () => boolean
+  /** The top safe-area inset in CSS px. */
+  safeAreaTop: () => number
+  /** After the page's first frame has been drawn. */
+  afterFirstPaint: (then: () => void) => void
+  /** The web build's own splash (name and spinner) in index.html. */
+  removeWebSplash: () => void
 }
 
 const plugins: NativeDevicePlugins = {
@@ -24,6 +30,24 @@ const plugins: NativeDevicePlugins = {
   statusBar: StatusBar,
   system: () => Capacitor.getPlatform(),
   mayIdentify: () => mayIdentify(Capacitor.getPlatform()),
+  safeAreaTop,
+  afterFirstPaint,
+  removeWebSplash: () => document.getElementById('splash')?.remove(),
+}
+
+/**
+ * After the next frame; after 100 ms at most, since a web view that Android's launch splash keeps
+ * from drawing may run no frames (it draws what is there once the splash is gone).
+ */
+export function afterFirstPaint(then: () => void): void {
+  let done = false
+  const once = () => {
+    if (done) return
+    done = true
+    then()
+  }
+  setTimeout(once, 100)
+  requestAnimationFrame(() => setTimeout(once))
 }
 
 /** The top safe-area inset in CSS px, which is where the status bar lies over the web view. */
@@ -45,11 +69,16 @@ export async function setUpStatusBar(statusBar: NativeDevicePlugins['statusBar']
   ])
 }
 
-async function statusBarHeight(statusBar: NativeDevicePlugins['statusBar']): Promise<number> {
-  const inset = safeAreaTop()
-  if (inset > 0) return inset
+/**
+ * The band a self-drawn title bar leaves for the status bar. On Android a zero inset means that
+ * Capacitor has already laid the web view out below the bar (web views before 140 get no inset), so
+ * there is no band; on iOS the web view always lies under the bar, and its height stands in.
+ */
+async function statusBarHeight(p: NativeDevicePlugins): Promise<number> {
+  const inset = p.safeAreaTop()
+  if (inset > 0 || p.system() === 'android') return inset
   try {
-    return (await statusBar.getInfo()).height || 0
+    return (await p.statusBar.getInfo()).height || 0
   } catch {
     return 0
   }
@@ -58,13 +87,17 @@ async function statusBarHeight(statusBar: NativeDevicePlugins['statusBar']): Pro
 export function createNativeDevice(p: NativeDevicePlugins = plugins): Device {
   void setUpStatusBar(p.statusBar)
   const android = () => p.system() === 'android'
+  // Android's launch splash (the system's, from Android 12 on) has no waiting indicator: it goes as
+  // soon as the web build's own splash, with its spinner, is on screen. iOS shows its spinner itself.
+  if (android()) p.afterFirstPaint(() => void p.splash.hide())
   return {
     async systemInfo(): Promise<SystemInfo> {
-      // No device identifier is read on iOS before the privacy consent.
+      // The identifier is stored and never read back nor sent: Android's (ANDROID_ID) is not read at
+      // all, iOS's only after the privacy consent.
       const [info, id, barHeight] = await Promise.all([
         p.device.getInfo(),
-        p.mayIdentify() ? p.device.getId() : Promise.resolve({ identifier: '' }),
-        statusBarHeight(p.statusBar),
+        !android() && p.mayIdentify() ? p.device.getId() : Promise.resolve({ identifier: '' }),
+        statusBarHeight(p),
       ])
       return {
         osName: info.platform === 'web' ? info.operatingSystem : info.platform,
@@ -92,6 +125,7 @@ export function createNativeDevice(p: NativeDevicePlugins = plugins): Device {
       return true
     },
     hideSplash() {
+      p.removeWebSplash()
       void p.splash.hide()
     },
     onBackButton(handler) {

@@ -32,10 +32,18 @@ export interface NativeImagePickerParts {
   chooseSource(): Promise<Source | undefined>
   /** The reason shown before the system asks for the camera; false when the purchaser declines. */
   explainCamera(): Promise<boolean>
+  camera?: Pick<typeof Camera, 'takePhoto' | 'chooseFromGallery'>
 }
+
+/**
+ * What a photo becomes before it leaves the picker: a JPEG of quality 80 whose longer side is at
+ * most 1600 px (the plugin keeps the proportions). Full-size album photos ran to several MB each.
+ */
+export const PHOTO_SIZE = { quality: 80, targetWidth: 1600, targetHeight: 1600, correctOrientation: true } as const
 
 /** Camera or photo library through the camera plugin; asks which when both are allowed. */
 export function createNativeImagePicker(p: NativeImagePickerParts = { chooseSource, explainCamera: () => explainCamera(PHOTO_REASON) }): ImagePicker {
+  const camera = p.camera ?? Camera
   return {
     async pick({ count, sources = ['album', 'camera'] } = {}): Promise<Outcome<PickedImage[]>> {
       const source = sources.length === 1 ? sources[0] : await p.chooseSource()
@@ -44,9 +52,10 @@ export function createNativeImagePicker(p: NativeImagePickerParts = { chooseSour
       try {
         const media =
           source === 'camera'
-            ? [await Camera.takePhoto({ quality: 80, correctOrientation: true })]
+            ? [await camera.takePhoto({ ...PHOTO_SIZE })]
             : (
-                await Camera.chooseFromGallery({
+                await camera.chooseFromGallery({
+                  ...PHOTO_SIZE,
                   mediaType: MediaTypeSelection.Photo,
                   allowMultipleSelection: count === undefined || count > 1,
                   ...(count === undefined ? {} : { limit: count }),

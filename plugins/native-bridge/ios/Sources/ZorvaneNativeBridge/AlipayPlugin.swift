@@ -31,11 +31,13 @@ public class AlipayPlugin: CAPPlugin, CAPBridgedPlugin {
             call.reject("scheme is empty", "NO_SCHEME")
             return
         }
-        if let earlier = pending {
-            earlier.resolve(["resultStatus": "6001", "result": "", "memo": "replaced by a newer payment"])
-        }
-        pending = call
+        // Plugin calls arrive on the plugin's queue; the pending call is kept on the main queue only,
+        // where the SDK's callbacks and the URL notification arrive.
         DispatchQueue.main.async {
+            if let earlier = self.pending {
+                earlier.resolve(["resultStatus": "6001", "result": "", "memo": "replaced by a newer payment"])
+            }
+            self.pending = call
             AlipaySDK.defaultService().payOrder(orderInfo, fromScheme: scheme) { [weak self] result in
                 self?.finish(result)
             }
@@ -50,6 +52,10 @@ public class AlipayPlugin: CAPPlugin, CAPBridgedPlugin {
     }
 
     private func finish(_ result: [AnyHashable: Any]?) {
+        guard Thread.isMainThread else {
+            DispatchQueue.main.async { self.finish(result) }
+            return
+        }
         guard let call = pending else { return }
         pending = nil
         call.resolve([
