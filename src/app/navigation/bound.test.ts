@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { bindNavigator, type PageNavigator } from './bound.ts'
 import { createNavigator, type AppNavigator } from './navigator.ts'
 import type { PageInstance } from './page.ts'
+import type { RoutePath } from '../pages.ts'
 
 let nav: AppNavigator
 const paths = () => nav.currentPages().map((p) => p.path)
@@ -12,10 +13,10 @@ beforeEach(() => {
   nav.start()
 })
 
-const GOODS = '/pages/goodsInfo/index'
-const SETTING = '/pages/mySetting/setting'
-const ABOUT = '/pages/mySetting/aboutUs'
-const CART = '/pages/shoppingCarts/index'
+const GOODS: RoutePath = '/pages/goodsInfo/index'
+const SETTING: RoutePath = '/pages/mySetting/setting'
+const ABOUT: RoutePath = '/pages/mySetting/aboutUs'
+const CART: RoutePath = '/pages/shoppingCarts/index'
 
 type Operation = [string, (n: PageNavigator) => Promise<boolean>, string[]]
 // What each operation does from the setting page above the goods detail, when it acts.
@@ -76,7 +77,7 @@ describe('page-bound navigation', () => {
     expect(paths()).toEqual(['/pages/index/index', GOODS])
   })
 
-  it.each([
+  it.each<[string, RoutePath | null, boolean]>([
     ['in front', null, true],
     ['behind the page pushed on it', GOODS, false],
   ])('a tab acts only while it is %s', async (_name, pushed, acts) => {
