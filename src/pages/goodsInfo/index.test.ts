@@ -230,12 +230,15 @@ describe('coupons', () => {
     ['none', page([], {}, { delayMs: 60 }), 0],
     ['a refusal', refusal(500, '服务繁忙', { delayMs: 60 }), 0],
   ])('keeps the strip\'s room while the coupons are on their way (%s), so the price does not move when they come', async (_, answer, labels) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const http = script(goodsReply({ couponAvailable: true }))
     http.reply('GET', COUPONS, answer)
     await openGoods()
     expect(topLayer().findAll('.gi-coupons')).toHaveLength(1)
     expect(topLayer().find('.gi-coupons__room').exists()).toBe(true)
-    await new Promise((resolve) => setTimeout(resolve, 80))
+    await vi.advanceTimersByTimeAsync(59)
+    expect(topLayer().find('.gi-coupons__room').exists()).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
     await settle()
     expect(topLayer().findAll('.gi-coupons__label')).toHaveLength(labels)
     expect(topLayer().find('.gi-coupons__room').exists()).toBe(false)

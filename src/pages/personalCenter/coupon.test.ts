@@ -148,12 +148,13 @@ describe('coupons page', () => {
 
   it('shows only the list of the tab chosen last', async () => {
     const layer = await openCoupons()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     // The first tab's reply comes after the second's.
     fakes().http.replyOnce('GET', MINE, page([coupon('new', { memberCouponStatus: 'NEW' })], {}, { delayMs: 20 }))
     fakes().http.replyOnce('GET', MINE, page([coupon('used', { memberCouponStatus: 'USED' })]))
     await tab('未使用').trigger('click')
     await tab('已使用').trigger('click')
-    await new Promise((r) => setTimeout(r, 40))
+    await vi.advanceTimersByTimeAsync(20)
     await settle()
     expect(cards().map((c) => c[2])).toEqual(['券used'])
     expect(layer.find('[aria-selected="true"]').text()).toBe('已使用')

@@ -41,6 +41,8 @@ import {
 } from './rules.ts'
 
 export const PREVIEW_PATH = '/pages/shoppingCarts/preview'
+/** A flash sale over by the phone's clock yet still listed by the server is looked at again this much later. */
+export const LATE_END_LOOK_MS = 30_000
 
 function rows(data: unknown): Row[] {
   return list(data).map((r) => record(r))
@@ -91,17 +93,24 @@ export function useCart() {
   const other_goods_length = ref(false)
 
   let timeId: ReturnType<typeof setInterval> | undefined
+  let lateLook: ReturnType<typeof setTimeout> | undefined
   const stockTimers = new Set<ReturnType<typeof setTimeout>>()
   let alive = true
 
   function stopCountdown(): void {
     if (timeId !== undefined) clearInterval(timeId)
     timeId = undefined
+    clearTimeout(lateLook)
+    lateLook = undefined
   }
 
+  // The end reloads the cart once. A sale the server still lists though it is over by the phone's
+  // clock (ahead of the server's) shows 00:00:00 and is looked at again only after LATE_END_LOOK_MS or
+  // at the next show: reloading at every tick would ask the server every second.
   function startCountdown(endTime: number): void {
     stopCountdown()
     if (!alive) return
+    const overAtStart = remainingSeconds(endTime, Date.now()) < 0
     timeId = setInterval(() => {
       const r = remainingSeconds(endTime, Date.now())
       if (r >= 0) {
@@ -109,8 +118,9 @@ export function useCart() {
         return
       }
       stopCountdown()
-      count.value = ''
-      getList()
+      count.value = clockText(0)
+      if (overAtStart) lateLook = setTimeout(getList, LATE_END_LOOK_MS)
+      else getList()
     }, 1000)
   }
 
