@@ -345,6 +345,30 @@ describe('quantities', () => {
   })
 })
 
+describe('a refused change of a split line', () => {
+  // Line 1 holds 5: 2 at the flash-sale price (first row), 3 at the regular price (its copy).
+  it.each([
+    ['the promotion row', 0, 5, ['2', '3'], 1],
+    ['the regular row', 1, 5, ['2', '3'], 1],
+    ['the regular row, the server holding another quantity by now', 1, 7, ['2', '5'], 2],
+  ])('on %s: the rows show what the server holds (%i) again', async (_, row, held, shown, loads) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const http = script()
+    http.reply('POST', NUM, refusal(400, '限购2袋'))
+    http.reply('GET', STOCK, ok(held))
+    await openCart()
+    expect(numbers().slice(0, 2)).toEqual(['2', '3'])
+    http.reply('GET', CART, ok(cart({ skuList: [line('1', { num: 7, originalNum: 5, promotionNum: 2, promotion: { promotionType: 'SECKILL', title: '限时秒杀', rules: [], endTime: NOW_S + 93785 } }, { price: 8 })] })))
+    await stepper(rows()[row], '+').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(numbers().slice(0, 2)).toEqual(['6', '6'])
+    await vi.advanceTimersByTimeAsync(250)
+    await settle()
+    expect(numbers().slice(0, 2)).toEqual(shown)
+    expect(http.callsTo(CART)).toHaveLength(loads)
+  })
+})
+
 describe('deletion', () => {
   it('a swiped row asks "确认移除商品吗"; cancelling closes every row, and confirming removes only the second', async () => {
     const http = script()

@@ -27,6 +27,7 @@ import {
   goodsId,
   INVALID_DELETE_QUESTION,
   invalidIds,
+  isCopy,
   isPackage,
   minusNum,
   NO_INVALID,
@@ -230,12 +231,22 @@ export function useCart() {
     const current = num(item.num)
     const next = step === 'minus' ? minusNum(current, pack) : plusNum(current, pack)
     if (next === null) return
+    const before = rowsOf(id).map((r) => ({ row: r, num: r.num, numEdited: r.numEdited }))
     setNum(id, next)
+    // Back to what the server holds: the rows as they were when it still holds the quantity they
+    // had (a split line shows its two parts again, not the whole on both rows); another quantity
+    // on a split line needs the cart's own split of it.
+    const settleTo = (held: number): void => {
+      if (held === current) {
+        for (const { row, num: was, numEdited } of before) Object.assign(row, { num: was, numEdited })
+      } else if (rowsOf(id).some(isCopy)) getList()
+      else setNum(id, held)
+    }
     const correct = (): void => {
       const timer = setTimeout(() => {
         stockTimers.delete(timer)
         onSuccess(cartStock(id), (data) => {
-          if (alive) setNum(id, num(data))
+          if (alive) settleTo(num(data))
         })
       }, STOCK_RECHECK_MS)
       stockTimers.add(timer)
