@@ -14,7 +14,6 @@ import { packOf, roundToPack, stepDown, stepUp } from './quantity.ts'
 
 export type Row = Record<string, unknown>
 
-export const GOODS_PAGE = '/pages/goodsInfo/index'
 const LOGIN_PAGE = '/pages/reg/index'
 const CART_TAB = '/pages/shoppingCarts/index'
 const COUPON_PAGE_FORM = { pageNumber: 1, pageSize: 100 }
