@@ -11,6 +11,9 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'test/**/*.test.ts', 'build/**/*.test.ts'],
     setupFiles: ['test/setup.ts'],
+    // A page's first test in a file also loads its components: on a busy machine that alone can take
+    // several seconds. Nothing here waits on the clock, so a longer bound only spares slow machines.
+    testTimeout: 30_000,
     css: false,
     server: { deps: { inline: ['vant'] } },
   },

@@ -96,7 +96,7 @@ test.describe('cashier', () => {
     expect(await payStatus(request, token, order.sn)).toBe('已付款')
   })
 
-  test('pay-on-behalf shows the amount and shares an invitation that opens on the share page', async ({ page, request }) => {
+  test('pay-on-behalf shows the amount; a browser without a share sheet says sharing needs the app; the invitation opens on the share page', async ({ page, request }) => {
     const order = await placeOrder(request, token)
     const shared: string[] = []
     page.on('console', (message) => {
@@ -109,7 +109,9 @@ test.describe('cashier', () => {
     await expect(layer(page).getByText('代付金额')).toBeVisible()
     await expect(layer(page).locator('.flow')).toHaveText(`￥${order.flowPrice}`)
     await layer(page).getByRole('button', { name: '发送给微信好友' }).click()
-    await expect(page.getByText('发送邀请好友成功')).toBeVisible()
+    // Nothing was sent: no success is claimed.
+    await expect(page.getByText('请在App中分享')).toBeVisible()
+    await expect(page.getByText('发送邀请好友成功')).toHaveCount(0)
 
     const invitation = await request.get(`${B}/purchaser/payment/cashier/behalf/pay/${order.sn}`, { headers: { accessToken: token } })
     const url = ((await invitation.json()) as { data: { url: string } }).data.url

@@ -1,4 +1,4 @@
-import { beforeEach } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { events } from '@/app/events.ts'
 import { resetSplash } from '@/app/splash.ts'
 import { overlays } from '@/platform/overlays.ts'
@@ -9,4 +9,9 @@ beforeEach(async () => {
   overlays.reset()
   resetSplash()
   await installFakePlatform()
+})
+
+// A test that faked the clock hands the real one back.
+afterEach(() => {
+  vi.useRealTimers()
 })

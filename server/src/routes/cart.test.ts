@@ -2,6 +2,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { harness } from '../../test/harness.ts'
 import { linePromotion } from '../trade/promotions.ts'
+import { cartOf as serverCart } from '../trade/cart.ts'
 
 const h = harness()
 afterAll(() => h.app.close())
@@ -29,12 +30,17 @@ const createTrade = (token: string, body: Record<string, unknown> = {}) =>
 
 const store = () => h.app.zv.store
 
-/** A goods without promotion, in stock, of a given pack, put into the cart (ticked, one pack). */
-async function plainGoods(token: string, pack: number): Promise<Any> {
+/** Goods without promotion, in stock, of a given pack, not in the cart yet. */
+async function plainGoodsOutside(token: string, pack: number) {
   const inCart = new Set(allLines(await cart(token)).map((l: Any) => l.goodsSku.id))
-  const g = store().catalogue.goods.find(
+  return store().catalogue.goods.filter(
     (x) => x.goodsType === 'NORMAL' && x.pack === pack && x.quantity > 100 && !inCart.has(x.id) && linePromotion(store(), x) === undefined,
   )
+}
+
+/** A goods without promotion, in stock, of a given pack, put into the cart (ticked, one pack). */
+async function plainGoods(token: string, pack: number): Promise<Any> {
+  const g = (await plainGoodsOutside(token, pack))[0]
   if (!g) throw new Error(`no plain goods of pack ${pack}`)
   expect((await json('POST', CARTS, token, { form: { skuId: g.id, num: String(pack) } })).code).toBe(200)
   return allLines(await cart(token)).find((l: Any) => l.goodsSku.id === g.id).goodsSku
@@ -106,6 +112,61 @@ describe('ticks and quantities', () => {
     const tooMany = String(Math.ceil((g.quantity + 1) / 5) * 5)
     expect(await setNum(token, g.id, tooMany)).toMatchObject({ code: 400, msg: `库存不足，当前库存${g.quantity}${g.goodsUnit}` })
     expect((await h.get(`${CARTS}/quantity?skuId=${g.id}`, token)).data).toBe(15)
+  })
+
+  // A quantity equal to the stock is accepted, one more refused: by a first add, an add onto the
+  // line, a changed quantity and the order itself.
+  it.each([
+    ['one below the stock', -1, true],
+    ['the whole stock', 0, true],
+    ['one above the stock', 1, false],
+  ])('takes %s', async (_name, over, accepted) => {
+    const token = await h.login('13800000001')
+    const [g, h2] = await plainGoodsOutside(token, 1)
+    const num = g.quantity + over
+    const refusal = { code: 400, msg: `库存不足，当前库存${g.quantity}${g.goodsUnit}` }
+    const added = await json('POST', CARTS, token, { form: { skuId: g.id, num: String(num) } })
+    if (accepted) expect(added.code).toBe(200)
+    else expect(added).toMatchObject(refusal)
+    // Onto a line of one: that one and the rest make the quantity.
+    expect((await json('POST', CARTS, token, { form: { skuId: h2.id, num: '1' } })).code).toBe(200)
+    const onto = await json('POST', CARTS, token, { form: { skuId: h2.id, num: String(h2.quantity + over - 1) } })
+    if (accepted) expect(onto.code).toBe(200)
+    else expect(onto).toMatchObject({ code: 400, msg: `库存不足，当前库存${h2.quantity}${h2.goodsUnit}` })
+    const changed = await setNum(token, h2.id, String(h2.quantity + over))
+    expect(changed.code).toBe(accepted ? 200 : 400)
+    if (!accepted) return
+    const line = allLines(await cart(token)).find((l: Any) => l.goodsSku.id === g.id)
+    expect(line).toMatchObject({ num, errorMessage: '' })
+    // Only this line ticked: the order takes the whole stock.
+    await tickAll(token, false)
+    await tick(token, g.id, true)
+    expect((await createTrade(token)).code).toBe(200)
+  })
+
+  it('holds 200 kinds of goods: a 201st kind is refused, more of a goods already there is not', async () => {
+    const token = await h.login('13800000001')
+    const kinds = () => serverCart(store(), store().accountByUsername('13800000001')!).lines.size
+    const inCart = new Set(allLines(await cart(token)).map((l: Any) => l.goodsSku.id))
+    const outside = store().catalogue.goods.filter((g) => g.goodsType === 'NORMAL' && g.quantity >= 2 * g.pack && !inCart.has(g.id))
+    const room = 200 - kinds()
+    expect(outside.length).toBeGreaterThan(room)
+    const add = (g: (typeof outside)[number]) => json('POST', CARTS, token, { form: { skuId: g.id, num: String(g.pack) } })
+    for (const g of outside.slice(0, room - 1)) expect((await add(g)).code).toBe(200)
+    expect(kinds()).toBe(199)
+    // The 200th kind still goes in.
+    expect((await add(outside[room - 1])).code).toBe(200)
+    expect(kinds()).toBe(200)
+    expect(await add(outside[room])).toMatchObject({
+      code: 400,
+      msg: '购物车最多放200种商品，请先结算或删除部分商品',
+    })
+    expect(kinds()).toBe(200)
+    expect((await add(outside[0])).code).toBe(200)
+    expect((await h.get(`${CARTS}/quantity?skuId=${outside[0].id}`, token)).data).toBe(2 * outside[0].pack)
+    // Room again once a kind is deleted.
+    await json('DELETE', `${CARTS}/sku/remove`, token, { form: { skuIds: outside[1].id } })
+    expect((await add(outside[room])).code).toBe(200)
   })
 
   it('adds to a line already in the cart, and deletes lines', async () => {

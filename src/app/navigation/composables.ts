@@ -1,6 +1,8 @@
 // Page event composables: a page (or any component inside it) registers handlers during setup.
 import { getCurrentInstance, inject, onUnmounted } from 'vue'
 import type { PageQuery } from './types.ts'
+import { bindNavigator, unbound, type PageNavigator } from './bound.ts'
+import { navigator } from './shared.ts'
 import { PAGE_KEY, type HandlerName, type PageHandlers, type PageInstance, type PageScrollEvent } from './page.ts'
 
 function currentPage(what: string): PageInstance | null {
@@ -65,6 +67,11 @@ export interface PageHandle {
   setTitle(text: string): void
   stopPullDownRefresh(): void
   pageScrollTo(options: PageScrollTo): void
+  /**
+   * Moves made for this page: they act only while it is in front and open. Every move that follows a
+   * call, a timer or any other wait goes through here, so a late reply never moves another page.
+   */
+  readonly navigator: PageNavigator
 }
 
 const detached: PageHandle = Object.freeze({
@@ -72,6 +79,7 @@ const detached: PageHandle = Object.freeze({
   setTitle() {},
   stopPullDownRefresh() {},
   pageScrollTo() {},
+  navigator: unbound,
 })
 
 export function pageHandle(page: PageInstance): PageHandle {
@@ -79,6 +87,7 @@ export function pageHandle(page: PageInstance): PageHandle {
     get query() {
       return page.query
     },
+    navigator: bindNavigator(navigator, page),
     setTitle(text) {
       page.title.value = text == null ? '' : String(text)
     },

@@ -1,5 +1,6 @@
 // Navigation: the singleton navigator, the page composables and start-up.
-import { createNavigator, type EntryPage } from './navigator.ts'
+import type { EntryPage } from './navigator.ts'
+import { navigator } from './shared.ts'
 import { entryFromHash, mirrorHistory, type HistoryHost } from './history.ts'
 import type { PageInstance } from './page.ts'
 
@@ -7,6 +8,7 @@ export type { Navigator, PageQuery, QueryInput } from './types.ts'
 export type { AppNavigator, EntryPage } from './navigator.ts'
 export type { PageInstance, PageScrollEvent } from './page.ts'
 export type { PageHandle, PageScrollTo } from './composables.ts'
+export type { PageNavigator } from './bound.ts'
 export {
   onLoad,
   onShow,
@@ -23,7 +25,7 @@ export { preloadPage } from './preloaded.ts'
 // A popup of a page's own making is closed by back while it is shown.
 export { useBackClose } from '@/platform/overlays.ts'
 
-export const navigator = createNavigator()
+export { navigator }
 
 let stopMirror: (() => void) | null = null
 

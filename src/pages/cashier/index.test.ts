@@ -121,12 +121,15 @@ describe('cashier load and selection', () => {
   })
 
   it('shows the wallet and the other methods together once their call has answered, so neither pushes the other down', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const { http } = fakes()
     http.reply('GET', METHODS, ok(ALL, { delayMs: 60 })).reply('GET', DETAIL, ok(ORDER))
     await openPage('/pages/cashier/index', { sn: SN })
     expect(layer().find('.flow').text()).toBe('￥100')
     expect(layer().findAll('.card-title').map((t) => t.text())).toEqual(['订单详情'])
-    await new Promise((resolve) => setTimeout(resolve, 80))
+    await vi.advanceTimersByTimeAsync(59)
+    expect(layer().findAll('.card-title').map((t) => t.text())).toEqual(['订单详情'])
+    await vi.advanceTimersByTimeAsync(1)
     await settle()
     expect(layer().findAll('.card-title').map((t) => t.text())).toEqual(['订单详情', '余额支付', '其他支付方式'])
   })

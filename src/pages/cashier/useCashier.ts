@@ -2,7 +2,7 @@
 // that the order is paid; it follows the server's or the payment SDK's answer.
 import { nextTick, onBeforeUnmount, reactive, ref, watch } from 'vue'
 import { record, text } from '@/app/read.ts'
-import { navigator, onHide, onLoad, onUnload } from '@/app/navigation/index.ts'
+import { navigator, onHide, onLoad, onUnload, usePage, type PageNavigator } from '@/app/navigation/index.ts'
 import { payWithAlipay, payWithWechat } from '@/app/services.ts'
 import { platform } from '@/platform/index.ts'
 import { paySuitable, paySuitable1, payment, transferAccountsRemind } from '@/api/cart.ts'
@@ -66,8 +66,9 @@ export async function call(run: () => Promise<ApiResult>): Promise<ApiResult | n
   }
 }
 
-export function openOrderDetail(sn: string): void {
-  void navigator.open('/subpackage/order/orderInfo', { sn })
+/** The paid order's detail, opened from the cashier while it is still in front. */
+function orderDetailOpener(from: PageNavigator): (sn: string) => void {
+  return (sn) => void from.open('/subpackage/order/orderInfo', { sn })
 }
 
 /** Timers that end with the page. */
@@ -102,6 +103,7 @@ export function useKeyboard(focus: () => boolean) {
 }
 
 export function useCashier() {
+  const openOrderDetail = orderDetailOpener(usePage().navigator)
   const state = reactive<CashierState>({
     sn: '',
     order: { flowPrice: '', goodsPrice: '', freightPrice: '' },

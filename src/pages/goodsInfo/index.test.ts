@@ -139,7 +139,7 @@ describe('the promotion countdown', () => {
     expect(clock()).toBe('02：00：05')
   })
 
-  it('once run out, stops and replaces the page with a fresh copy 500 ms later', async () => {
+  it('once run out, stops and loads its own data afresh 500 ms later, in place', async () => {
     const http = script(goodsReply({ promotions: [{ title: '限时秒杀', endTime: NOW / 1000 + 2, rules: [] }] }))
     await openGoods()
     const first = navigator.top()
@@ -148,15 +148,55 @@ describe('the promotion countdown', () => {
     // At three seconds the remaining time is below 0.
     await vi.advanceTimersByTimeAsync(1000)
     await vi.advanceTimersByTimeAsync(499)
-    expect(navigator.top()).toBe(first)
     expect(http.callsTo(GOODS)).toHaveLength(1)
+    http.reply('GET', GOODS, ok(goodsReply({ data: { ...goodsReply().data, goodsName: '甘草片' } })))
     await vi.advanceTimersByTimeAsync(1)
     await settle()
-    expect(navigator.top()).not.toBe(first)
-    expect(navigator.top()?.path).toBe('/pages/goodsInfo/index')
-    expect(navigator.top()?.query).toEqual({ id: '100015' })
+    expect(navigator.top()).toBe(first)
     expect(navigator.depth()).toBe(1)
     expect(http.callsTo(GOODS)).toHaveLength(2)
+    expect(http.callsTo(IS_COLLECTED)).toHaveLength(2)
+    expect(http.callsTo(COUNT)).toHaveLength(2)
+    expect(text()).toContain('甘草片')
+    expect(topLayer().find('.gi-price__clock').exists()).toBe(false)
+  })
+
+  it('reloads only itself when the promotion ends under the page opened from it', async () => {
+    storage.remove('token')
+    const http = script(goodsReply({ promotions: [{ title: '限时秒杀', endTime: NOW / 1000 + 1, rules: [] }] }))
+    await openGoods()
+    const detail = navigator.top()
+    // A visitor's collection tap opens the login page on top.
+    await topLayer().find('.gi-bar__icon').trigger('click')
+    await settle()
+    const login = navigator.top()
+    expect(login?.path).toBe('/pages/reg/index')
+    await vi.advanceTimersByTimeAsync(3000)
+    await settle()
+    expect(http.callsTo(GOODS)).toHaveLength(2)
+    expect(navigator.top()).toBe(login)
+    expect(navigator.currentPages().map((p) => p.path)).toEqual(['/pages/index/index', '/pages/goodsInfo/index', '/pages/reg/index'])
+    expect(navigator.currentPages()[1]).toBe(detail)
+  })
+
+  // The end is `END` seconds; the goods arrive `offset` ms after its start, the page then runs 3 s.
+  it.each([
+    ['one ms before its last second', 2, -1001],
+    ['at the start of its last second', 2, -1000],
+    ['in its last second', 2, -1],
+    ['at its end', 1, 0],
+    ['a second after its end', 1, 1000],
+  ])('a page whose goods arrive %s loads them %i times in all', async (_name, loads, offset) => {
+    const END = NOW / 1000 + 10
+    vi.setSystemTime((END + 1) * 1000 + offset)
+    const http = script(goodsReply({ promotions: [{ title: '限时秒杀', endTime: END, rules: [] }] }))
+    await openGoods()
+    await vi.advanceTimersByTimeAsync(3000)
+    await settle()
+    expect(http.callsTo(GOODS)).toHaveLength(loads)
+    // The fresh copy still names the promotion (the server's clock behind): no second reload.
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(http.callsTo(GOODS)).toHaveLength(loads)
   })
 
   it('stops when the page is closed and does not reload it afterwards', async () => {
@@ -190,12 +230,15 @@ describe('coupons', () => {
     ['none', page([], {}, { delayMs: 60 }), 0],
     ['a refusal', refusal(500, '服务繁忙', { delayMs: 60 }), 0],
   ])('keeps the strip\'s room while the coupons are on their way (%s), so the price does not move when they come', async (_, answer, labels) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const http = script(goodsReply({ couponAvailable: true }))
     http.reply('GET', COUPONS, answer)
     await openGoods()
     expect(topLayer().findAll('.gi-coupons')).toHaveLength(1)
     expect(topLayer().find('.gi-coupons__room').exists()).toBe(true)
-    await new Promise((resolve) => setTimeout(resolve, 80))
+    await vi.advanceTimersByTimeAsync(59)
+    expect(topLayer().find('.gi-coupons__room').exists()).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
     await settle()
     expect(topLayer().findAll('.gi-coupons__label')).toHaveLength(labels)
     expect(topLayer().find('.gi-coupons__room').exists()).toBe(false)

@@ -14,7 +14,6 @@ import { packOf, roundToPack, stepDown, stepUp } from './quantity.ts'
 
 export type Row = Record<string, unknown>
 
-export const GOODS_PAGE = '/pages/goodsInfo/index'
 const LOGIN_PAGE = '/pages/reg/index'
 const CART_TAB = '/pages/shoppingCarts/index'
 const COUPON_PAGE_FORM = { pageNumber: 1, pageSize: 100 }
@@ -70,19 +69,19 @@ export function useGoodsInfo() {
     timeId = undefined
   }
 
-  // A countdown that is over at its first firing (the phone's clock ahead of the server's) stops
-  // without reloading: the fresh copy would get the same promotion and reload again and again.
+  // The end reloads the page only when it had not passed yet as the countdown started (a page opened
+  // in the promotion's last second too). A promotion already over by the phone's clock (a clock ahead
+  // of the server's) stops without reloading: the fresh copy would get the same promotion again.
   function startCountdown(endTime: unknown): void {
     stopCountdown()
-    let ticked = false
+    const reloadsAtEnd = remainingSeconds(endTime, Date.now()) >= 0
     timeId = setInterval(() => {
       const remaining = remainingSeconds(endTime, Date.now())
       if (remaining < 0) {
         stopCountdown()
-        if (ticked) reloadTimer = setTimeout(reload, RELOAD_DELAY_MS)
+        if (reloadsAtEnd) reloadTimer = setTimeout(reload, RELOAD_DELAY_MS)
         return
       }
-      ticked = true
       const parts = detailCountdown(remaining)
       h.value = parts.h
       m.value = parts.m
@@ -90,9 +89,17 @@ export function useGoodsInfo() {
     }, COUNTDOWN_TICK_MS)
   }
 
+  /**
+   * A fresh copy of this page's own data, in place: the popups close and the three loads go again.
+   * Whatever page is in front (this one, or one opened from it) stays there.
+   */
   function reload(): void {
     reloadTimer = undefined
-    if (alive) void navigator.replace(GOODS_PAGE, { id: id.value })
+    if (!alive) return
+    addCartsStatus.value = false
+    couponAvailable.value = false
+    previewShow.value = false
+    load({ id: id.value })
   }
 
   function loadCoupons(): Promise<boolean> {

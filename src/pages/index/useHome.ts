@@ -439,7 +439,7 @@ export function useHome(sectionEl: Ref<HTMLElement | null>, listEl: Ref<HTMLElem
     if (permissionType.value === 'im') {
       onSuccess(customerService(), (data) => {
         const reply = record(data)
-        void navigator.open('/pages/mySetting/webView-im', { url: text(reply.h5), title: text(reply.robotName) })
+        void page.navigator.open('/pages/mySetting/webView-im', { url: text(reply.h5), title: text(reply.robotName) })
       })
       return
     }
@@ -459,10 +459,10 @@ export function useHome(sectionEl: Ref<HTMLElement | null>, listEl: Ref<HTMLElem
     if (target.kind === 'activity') {
       result.value = ''
       // Sent URL-encoded, like a frame banner's path.
-      void navigator.open('/pages/activity/index', { url: encodeURIComponent(target.url) })
+      void page.navigator.open('/pages/activity/index', { url: encodeURIComponent(target.url) })
     } else {
       result.value = target.keyword
-      void navigator.open('/pages/search/index', { keyword: target.keyword })
+      void page.navigator.open('/pages/search/index', { keyword: target.keyword })
     }
   }
 

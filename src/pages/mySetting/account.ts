@@ -1,7 +1,7 @@
 // Leaving a login: log-out, a changed password and a switched account all end on the home tab.
 import { storage } from '@/app/storage.ts'
 import { events } from '@/app/events.ts'
-import { navigator, type QueryInput } from '@/app/navigation/index.ts'
+import { navigator, type PageNavigator, type QueryInput } from '@/app/navigation/index.ts'
 import { record, text } from '@/app/read.ts'
 import { customerService } from '@/api/home.ts'
 import type { RoutePath } from '@/app/pages.ts'
@@ -17,17 +17,17 @@ export async function logOut(): Promise<void> {
   events.emit('update', '更新首页')
 }
 
-/** After a password change: a visitor on the home tab, which loads again. */
-export async function loggedOutByPasswordChange(): Promise<void> {
+/** After a password change: a visitor on the home tab (when the asking page is still in front), which loads again. */
+export async function loggedOutByPasswordChange(from: PageNavigator): Promise<void> {
   storage.remove('token')
-  await navigator.switchTab(HOME)
+  await from.switchTab(HOME)
   await reloadHome()
 }
 
 /** After a switch: the new token, and the home tab loads again as the new account. */
-export async function switchedTo(token: string): Promise<void> {
+export async function switchedTo(token: string, from: PageNavigator): Promise<void> {
   storage.set('token', token)
-  await navigator.switchTab(HOME)
+  await from.switchTab(HOME)
   void reloadHome()
 }
 

@@ -2,7 +2,7 @@
 import { reactive, ref } from 'vue'
 import { App } from '@/app/launch.ts'
 import { platform } from '@/platform/index.ts'
-import { navigator, onLoad, onShow, onUnload } from '@/app/navigation/index.ts'
+import { navigator, onLoad, onShow, onUnload, usePage } from '@/app/navigation/index.ts'
 import { record, text } from '@/app/read.ts'
 import type { RoutePath } from '@/app/pages.ts'
 import type { QueryInput } from '@/app/navigation/index.ts'
@@ -26,6 +26,7 @@ function onSuccess(call: Promise<ApiResult>, apply: (result: ApiResult) => void)
 }
 
 export function useMine() {
+  const page = usePage()
   const mpNavBarInfo = ref(readNavBarInfo())
   const tokenStatus = ref(false)
   const qualificationsStatus = ref(false)
@@ -85,7 +86,7 @@ export function useMine() {
   }
 
   function startService(): void {
-    void openCustomerService((path, query) => navigator.open(path, query))
+    void openCustomerService((path, query) => page.navigator.open(path, query))
   }
 
   function customerService(): void {

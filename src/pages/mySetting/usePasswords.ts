@@ -1,7 +1,7 @@
 // The two password pages: the login-password change and the payment password with its SMS code.
 import { computed, onBeforeUnmount, reactive } from 'vue'
 import { platform } from '@/platform/index.ts'
-import { onShow, onUnload } from '@/app/navigation/index.ts'
+import { onShow, onUnload, usePage } from '@/app/navigation/index.ts'
 import { storedToken, userContext } from '@/app/session.ts'
 import { text } from '@/app/read.ts'
 import { changePassword, setPayPassword } from '@/api/mine.ts'
@@ -23,6 +23,7 @@ async function settled(call: () => Promise<ApiResult>): Promise<ApiResult | null
 }
 
 export function useChangePassword() {
+  const page = usePage()
   const form = reactive({ password: '', password1: '', password2: '' })
   const filled = computed(() => form.password !== '' && form.password1 !== '' && form.password2 !== '')
   // The login a change is on its way for; an expired login (whose call never answers) frees it.
@@ -39,7 +40,7 @@ export function useChangePassword() {
     sendingFor = storedToken()
     const result = await settled(() => changePassword({ password: form.password, newPassword: form.password2 }))
     sendingFor = null
-    if (result?.code === 200) await loggedOutByPasswordChange()
+    if (result?.code === 200) await loggedOutByPasswordChange(page.navigator)
   }
 
   return { form, filled, confirm }

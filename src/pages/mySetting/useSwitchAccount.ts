@@ -1,7 +1,7 @@
 // Account switching: the related accounts of the logged-in purchaser, and a switch without a password.
 import { shallowRef } from 'vue'
 import { platform } from '@/platform/index.ts'
-import { onLoad, onUnload } from '@/app/navigation/index.ts'
+import { onLoad, onUnload, usePage } from '@/app/navigation/index.ts'
 import { isRecord, list, record, text } from '@/app/read.ts'
 import { storedToken, userContext } from '@/app/session.ts'
 import { getRelevances, switchoverLogin } from '@/api/connect.ts'
@@ -32,6 +32,7 @@ export function relatedAccounts(data: unknown): RelatedAccount[] {
 }
 
 export function useSwitchAccount() {
+  const page = usePage()
   const purchaserId = shallowRef('')
   const accounts = shallowRef<RelatedAccount[]>([])
   let alive = true
@@ -71,7 +72,7 @@ export function useSwitchAccount() {
       platform.feedback.toast({ title: '切换失败', icon: 'error' })
       return
     }
-    await switchedTo(token)
+    await switchedTo(token, page.navigator)
     platform.feedback.toast({ title: '切换成功', icon: 'success' })
   }
 

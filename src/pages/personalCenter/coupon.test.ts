@@ -146,14 +146,40 @@ describe('coupons page', () => {
     expect(layer.find('.empty').text()).toBe('暂无数据~')
   })
 
+  it.each([
+    ['comes', page([coupon('x1', { memberCouponStatus: 'EXPIRE' })], {}, { delayMs: 500 }), [['券x1', null, true]], false],
+    ['is refused', refusal(500, '系统繁忙', { delayMs: 500 }), [['券1', '点击领取', false], ['券2', '点击使用', false]], true],
+    ['fails', dropped(undefined, 500), [['券1', '点击领取', false], ['券2', '点击使用', false]], true],
+  ])('while the new tab\'s reply is on its way, and after it %s, the cards show the look of the tab they came for', async (_, answer, after, stale) => {
+    const layer = await openCoupons()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    fakes().http.reply('GET', MINE, answer)
+    await tab('已过期').trigger('click')
+    await settle()
+    const look = () => cards().map((c) => [c[2], c[5], c[6]])
+    expect(tab('已过期').attributes('aria-selected')).toBe('true')
+    expect(look()).toEqual([['券1', '点击领取', false], ['券2', '点击使用', false]])
+    expect(layer.find('.left').attributes('style')).toContain('/personalCenter/coupon.png')
+    expect(layer.find('.list').classes('stale')).toBe(true)
+    await vi.advanceTimersByTimeAsync(499)
+    expect(look()).toEqual([['券1', '点击领取', false], ['券2', '点击使用', false]])
+    await vi.advanceTimersByTimeAsync(1)
+    await settle()
+    expect(look()).toEqual(after)
+    expect(layer.find('.left').attributes('style')).toContain(stale ? '/personalCenter/coupon.png' : '/personalCenter/couponNot.png')
+    expect(layer.find('.list').classes('stale')).toBe(stale)
+    expect(layer.find('.empty').exists()).toBe(false)
+  })
+
   it('shows only the list of the tab chosen last', async () => {
     const layer = await openCoupons()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     // The first tab's reply comes after the second's.
     fakes().http.replyOnce('GET', MINE, page([coupon('new', { memberCouponStatus: 'NEW' })], {}, { delayMs: 20 }))
     fakes().http.replyOnce('GET', MINE, page([coupon('used', { memberCouponStatus: 'USED' })]))
     await tab('未使用').trigger('click')
     await tab('已使用').trigger('click')
-    await new Promise((r) => setTimeout(r, 40))
+    await vi.advanceTimersByTimeAsync(20)
     await settle()
     expect(cards().map((c) => c[2])).toEqual(['券used'])
     expect(layer.find('[aria-selected="true"]').text()).toBe('已使用')

@@ -94,6 +94,8 @@ describe('chat page', () => {
     handlers.openMiniProgram({ appid: '', pagepath: 'pages/goodsInfo/index?id=42' })
     await settle()
     expect([navigator.top()!.path, navigator.top()!.query]).toEqual(['/pages/goodsInfo/index', { id: '42' }])
+    await navigator.back()
+    await settle()
     handlers.openMiniProgram({ appid: '', pagepath: '/pages/index/index' })
     await settle()
     expect(navigator.top()!.path).toBe('/pages/index/index')

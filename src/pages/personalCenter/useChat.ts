@@ -4,7 +4,7 @@ import { onBeforeUnmount, ref } from 'vue'
 import { record, text } from '@/app/read.ts'
 import { isRoutePath } from '@/app/pages.ts'
 import { launchMiniProgramFromChat, loadChatbot } from '@/app/services.ts'
-import { navigator, onLoad, onUnload } from '@/app/navigation/index.ts'
+import { onLoad, onUnload, usePage } from '@/app/navigation/index.ts'
 import { getWechatCode } from '@/api/connect.ts'
 import { customerService } from '@/api/home.ts'
 import type { ChatbotHandlers } from '@/platform/wechat/types.ts'
@@ -14,6 +14,8 @@ import { appTarget, robotOptions } from './chat.ts'
 const WEB_PAGE = '/pages/mySetting/webView-im'
 
 export function useChat() {
+  // The robot's links and the web chat's replacement act only while the chat is in front.
+  const navigator = usePage().navigator
   const chatEl = ref<HTMLElement | null>(null)
   let removeChat: (() => void) | undefined
   let gone = false

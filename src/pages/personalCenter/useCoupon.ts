@@ -14,10 +14,12 @@ export interface CouponState {
   pageNumber: number
   pageSize: number
   tableList: CouponCard[]
+  /** The tab `tableList` came for: its cards keep that tab's look until another tab's reply replaces them. */
+  listTab: number
 }
 
 export function useCoupon() {
-  const state = reactive<CouponState>({ titleId: 1, memberCouponStatus: '', pageNumber: 1, pageSize: PAGE_SIZE, tableList: [] })
+  const state = reactive<CouponState>({ titleId: 1, memberCouponStatus: '', pageNumber: 1, pageSize: PAGE_SIZE, tableList: [], listTab: 1 })
   // Only the reply for the tab chosen last is shown.
   let asked = 0
 
@@ -33,6 +35,7 @@ export function useCoupon() {
     state.tableList = list(record(result.data).records)
       .slice(0, PAGE_SIZE)
       .map((raw, i) => couponCard(raw, `${mine}-${i}`))
+    state.listTab = tab
   }
 
   onLoad(() => load())

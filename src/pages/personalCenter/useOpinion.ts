@@ -2,7 +2,7 @@
 // but iOS) and a contact phone number.
 import { reactive, ref } from 'vue'
 import { list, record, text } from '@/app/read.ts'
-import { navigator, onLoad } from '@/app/navigation/index.ts'
+import { onLoad, usePage } from '@/app/navigation/index.ts'
 import { platform } from '@/platform/index.ts'
 import { getOpinionType, submitOpinion } from '@/api/member.ts'
 import { needsPermissionPopup } from '@/components/permission.ts'
@@ -28,6 +28,7 @@ export function opinionProblem(form: { uploadOption: string; textarea: string; p
 }
 
 export function useOpinion() {
+  const page = usePage()
   const state = reactive({
     option: [] as { code: string; name: string }[],
     uploadOption: '',
@@ -88,7 +89,7 @@ export function useOpinion() {
       const result = await settled(() => submitOpinion(form))
       if (result?.code !== 200) return
       platform.feedback.toast({ title: DONE, icon: 'none' })
-      await navigator.back()
+      await page.navigator.back()
     } finally {
       busy.value = false
     }

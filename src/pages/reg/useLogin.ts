@@ -3,7 +3,7 @@ import { platform } from '@/platform/index.ts'
 import { storage } from '@/app/storage.ts'
 import { events } from '@/app/events.ts'
 import { record, text } from '@/app/read.ts'
-import { navigator, onUnload } from '@/app/navigation/index.ts'
+import { onUnload, usePage } from '@/app/navigation/index.ts'
 import { codeLogin, getSignIn } from '@/api/member.ts'
 import { autoLogin, bindWechat, getCode, getWechatCode } from '@/api/connect.ts'
 import type { ApiResult } from '@/api/types.ts'
@@ -34,6 +34,7 @@ function toast(title: string): void {
 
 /** The login page: password form, SMS-code form and the WeChat phone-number handler. */
 export function useLogin() {
+  const page = usePage()
   const state = reactive<LoginState>({
     username: '',
     password: '',
@@ -84,7 +85,7 @@ export function useLogin() {
     platform.feedback.toast({ title: '登录成功', icon: 'success' })
     // Fire and forget: a failed binding leaves the login standing.
     if (bind) bindWechat().catch(() => undefined)
-    await navigator.switchTab('/pages/index/index')
+    await page.navigator.switchTab('/pages/index/index')
     events.emit('update', '更新首页')
   }
 

@@ -161,11 +161,14 @@ describe('cart page load', () => {
     ['the goods', ok(cart(), { delayMs: 60 }), 5],
     ['a refusal', refusal(500, '服务繁忙', { delayMs: 60 }), 0],
   ])('keeps the gift offers back until the cart call has answered (%s), so the goods do not push them down', async (_, answer, lines) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     script().reply('GET', CART, answer)
     await openCart()
     expect(cartLayer().find('.cart-bar__title').text()).toBe('购物车(4)')
     expect(cartLayer().find('.cart-gifts').exists()).toBe(false)
-    await new Promise((resolve) => setTimeout(resolve, 80))
+    await vi.advanceTimersByTimeAsync(59)
+    expect(cartLayer().find('.cart-gifts').exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
     await settle()
     expect(rows()).toHaveLength(lines)
     expect(cartLayer().find('.cart-gift__title').text()).toBe('满500元加1元得好礼')
@@ -204,8 +207,8 @@ describe('cart page load', () => {
     expect(count()).toBe('02:03:03')
   })
 
-  it('shows 00:00:00 at the end time, then empties the text, stops and reloads', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
+  it('shows 00:00:00 at the end time and after it, stops and reloads once', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'] })
     vi.setSystemTime(NOW_MS)
     const sale = line('1', { promotion: { promotionType: 'SECKILL', title: '秒杀', endTime: NOW_S + 2 } })
     const http = script(cart({ skuList: [sale] }))
@@ -216,13 +219,47 @@ describe('cart page load', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(count()).toBe('00:00:00')
     expect(http.callsTo(CART)).toHaveLength(1)
-    http.reply('GET', CART, ok(cart({ skuList: [] })))
+    http.reply('GET', CART, ok(cart({ skuList: [] }), { delayMs: 300 }))
     await vi.advanceTimersByTimeAsync(1000)
-    await settle()
     expect(http.callsTo(CART)).toHaveLength(2)
+    expect(count()).toBe('00:00:00')
+    await vi.advanceTimersByTimeAsync(300)
+    await settle()
     // No flash sale any more: the bar goes and no timer is left.
     expect(cartLayer().find('.cart-countdown').exists()).toBe(false)
     expect(vi.getTimerCount()).toBe(0)
+  })
+
+  // The phone's clock 5 s ahead of the server's: the server lists the sale past its end by the phone.
+  it('a sale already over by the phone\'s clock shows 00:00:00 and is looked at again only 30 s later or at the next show', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'] })
+    vi.setSystemTime(NOW_MS)
+    const sale = line('1', { promotion: { promotionType: 'SECKILL', title: '秒杀', endTime: NOW_S - 5 } })
+    const http = script(cart({ skuList: [sale] }))
+    await openCart()
+    const count = () => cartLayer().find('.cart-countdown__count').text()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(count()).toBe('00:00:00')
+    await vi.advanceTimersByTimeAsync(29_999)
+    expect(http.callsTo(CART)).toHaveLength(1)
+    expect(count()).toBe('00:00:00')
+    await vi.advanceTimersByTimeAsync(1)
+    await settle()
+    expect(http.callsTo(CART)).toHaveLength(2)
+    // Still listed: the next look is again one tick and 30 s away, not a second.
+    await vi.advanceTimersByTimeAsync(30_999)
+    expect(http.callsTo(CART)).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(1)
+    await settle()
+    expect(http.callsTo(CART)).toHaveLength(3)
+    // Hidden, it looks no more; shown again, it loads at once.
+    await navigator.open('/pages/mySetting/setting')
+    await settle()
+    await vi.advanceTimersByTimeAsync(120_000)
+    expect(http.callsTo(CART)).toHaveLength(3)
+    await navigator.back()
+    await settle()
+    expect(http.callsTo(CART)).toHaveLength(4)
   })
 
   it('counts down to the last flash sale of the list', async () => {
@@ -305,6 +342,30 @@ describe('quantities', () => {
     expect(http.lastCall(STOCK)?.query).toMatchObject({ skuId: '3' })
     expect(numbers()[3]).toBe('10')
     expect(http.callsTo(CART)).toHaveLength(1)
+  })
+})
+
+describe('a refused change of a split line', () => {
+  // Line 1 holds 5: 2 at the flash-sale price (first row), 3 at the regular price (its copy).
+  it.each([
+    ['the promotion row', 0, 5, ['2', '3'], 1],
+    ['the regular row', 1, 5, ['2', '3'], 1],
+    ['the regular row, the server holding another quantity by now', 1, 7, ['2', '5'], 2],
+  ])('on %s: the rows show what the server holds (%i) again', async (_, row, held, shown, loads) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const http = script()
+    http.reply('POST', NUM, refusal(400, '限购2袋'))
+    http.reply('GET', STOCK, ok(held))
+    await openCart()
+    expect(numbers().slice(0, 2)).toEqual(['2', '3'])
+    http.reply('GET', CART, ok(cart({ skuList: [line('1', { num: 7, originalNum: 5, promotionNum: 2, promotion: { promotionType: 'SECKILL', title: '限时秒杀', rules: [], endTime: NOW_S + 93785 } }, { price: 8 })] })))
+    await stepper(rows()[row], '+').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(numbers().slice(0, 2)).toEqual(['6', '6'])
+    await vi.advanceTimersByTimeAsync(250)
+    await settle()
+    expect(numbers().slice(0, 2)).toEqual(shown)
+    expect(http.callsTo(CART)).toHaveLength(loads)
   })
 })
 

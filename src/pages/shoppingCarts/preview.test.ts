@@ -139,12 +139,15 @@ describe('order confirmation load', () => {
     ['a member without one', ok(false, { delayMs: 60 }), true],
     ['a failed check', refusal(500, '服务繁忙', { delayMs: 60 }), true],
   ])('keeps the rows and prices back until the referrer check has answered (%s)', async (_, answer, referrer) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     script().reply('GET', EXTENSION, answer)
     await openPreview()
     expect(lineNames()).toHaveLength(2)
     expect(layer().find('.pv-rows').exists()).toBe(false)
     expect(layer().find('.pv-prices').exists()).toBe(false)
-    await new Promise((resolve) => setTimeout(resolve, 80))
+    await vi.advanceTimersByTimeAsync(59)
+    expect(layer().find('.pv-prices').exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
     await settle()
     expect(layer().find('#pv-referrer').exists()).toBe(referrer)
     expect(layer().find('.pv-price--total').text()).toBe('应付金额：￥290')

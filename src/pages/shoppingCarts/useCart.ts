@@ -27,6 +27,7 @@ import {
   goodsId,
   INVALID_DELETE_QUESTION,
   invalidIds,
+  isCopy,
   isPackage,
   minusNum,
   NO_INVALID,
@@ -41,6 +42,8 @@ import {
 } from './rules.ts'
 
 export const PREVIEW_PATH = '/pages/shoppingCarts/preview'
+/** A flash sale over by the phone's clock yet still listed by the server is looked at again this much later. */
+export const LATE_END_LOOK_MS = 30_000
 
 function rows(data: unknown): Row[] {
   return list(data).map((r) => record(r))
@@ -91,17 +94,24 @@ export function useCart() {
   const other_goods_length = ref(false)
 
   let timeId: ReturnType<typeof setInterval> | undefined
+  let lateLook: ReturnType<typeof setTimeout> | undefined
   const stockTimers = new Set<ReturnType<typeof setTimeout>>()
   let alive = true
 
   function stopCountdown(): void {
     if (timeId !== undefined) clearInterval(timeId)
     timeId = undefined
+    clearTimeout(lateLook)
+    lateLook = undefined
   }
 
+  // The end reloads the cart once. A sale the server still lists though it is over by the phone's
+  // clock (ahead of the server's) shows 00:00:00 and is looked at again only after LATE_END_LOOK_MS or
+  // at the next show: reloading at every tick would ask the server every second.
   function startCountdown(endTime: number): void {
     stopCountdown()
     if (!alive) return
+    const overAtStart = remainingSeconds(endTime, Date.now()) < 0
     timeId = setInterval(() => {
       const r = remainingSeconds(endTime, Date.now())
       if (r >= 0) {
@@ -109,8 +119,9 @@ export function useCart() {
         return
       }
       stopCountdown()
-      count.value = ''
-      getList()
+      count.value = clockText(0)
+      if (overAtStart) lateLook = setTimeout(getList, LATE_END_LOOK_MS)
+      else getList()
     }, 1000)
   }
 
@@ -220,12 +231,22 @@ export function useCart() {
     const current = num(item.num)
     const next = step === 'minus' ? minusNum(current, pack) : plusNum(current, pack)
     if (next === null) return
+    const before = rowsOf(id).map((r) => ({ row: r, num: r.num, numEdited: r.numEdited }))
     setNum(id, next)
+    // Back to what the server holds: the rows as they were when it still holds the quantity they
+    // had (a split line shows its two parts again, not the whole on both rows); another quantity
+    // on a split line needs the cart's own split of it.
+    const settleTo = (held: number): void => {
+      if (held === current) {
+        for (const { row, num: was, numEdited } of before) Object.assign(row, { num: was, numEdited })
+      } else if (rowsOf(id).some(isCopy)) getList()
+      else setNum(id, held)
+    }
     const correct = (): void => {
       const timer = setTimeout(() => {
         stockTimers.delete(timer)
         onSuccess(cartStock(id), (data) => {
-          if (alive) setNum(id, num(data))
+          if (alive) settleTo(num(data))
         })
       }, STOCK_RECHECK_MS)
       stockTimers.add(timer)

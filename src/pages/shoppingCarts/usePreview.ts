@@ -2,7 +2,7 @@
 // remark and referrer choices, and creating the trade. Every amount is the server's.
 import { ref, shallowRef } from 'vue'
 import { list, record, text } from '@/app/read.ts'
-import { navigator, onShow } from '@/app/navigation/index.ts'
+import { navigator, onShow, usePage } from '@/app/navigation/index.ts'
 import { platform } from '@/platform/index.ts'
 import { calculateAmount, checkOrder, createTransaction, getCombinationProducts, getMemberExtensionStatus } from '@/api/cart.ts'
 import type { ApiResult } from '@/api/types.ts'
@@ -34,6 +34,7 @@ function onSuccess(call: Promise<ApiResult>, apply: (data: unknown) => void): vo
 }
 
 export function usePreview() {
+  const page = usePage()
   const mpNavBarInfo = ref(readNavBarInfo())
   const name = ref('')
   const phone = ref('')
@@ -114,7 +115,7 @@ export function usePreview() {
       (res) => {
         loaded.value = true
         if (res.code === 400) {
-          void navigator.switchTab(CART_PATH)
+          void page.navigator.switchTab(CART_PATH)
           return
         }
         if (res.code !== 200) return
@@ -253,7 +254,7 @@ export function usePreview() {
           if (res.code !== 200) return
           dialog.value = false
           dialogChecked.value = false
-          void navigator.open('/pages/cashier/index', { sn: text(record(res.data).sn) })
+          void page.navigator.open('/pages/cashier/index', { sn: text(record(res.data).sn) })
         },
         () => {},
       )

@@ -1,5 +1,6 @@
 // The video library: regions on the left, the region's videos on the right, paged as the column
-// reaches its end. Every show loads the regions and the first page again; the chosen region stays.
+// reaches its end. Every show loads the regions and the pages shown so far again; the chosen region
+// stays, and the list is replaced only once they have all come (so it keeps its place).
 import { reactive } from 'vue'
 import { list, num, record } from '@/app/read.ts'
 import { App } from '@/app/launch.ts'
@@ -18,6 +19,8 @@ export function useVideoLibrary() {
     pageNumber: 1,
     pageSize: PAGE_SIZE,
     pages: 0,
+    /** A reply for the list in use has come (before that an empty list says nothing). */
+    answered: false,
     collectionStatus: false,
     qualificationsStatus: false,
     mpNavBarInfo: readNavBarInfo() as NavBarInfo,
@@ -43,26 +46,48 @@ export function useVideoLibrary() {
     const result = await call(() => getVideoList({ pageNumber: page, pageSize: PAGE_SIZE, marketId: state.marketId }))
     if (result?.code !== 200 || mine !== generation) return false
     const data = record(result.data)
-    const cards = list(data.records).map((raw, i) => videoCard(raw, `${mine}-${(page - 1) * PAGE_SIZE + i}`))
+    const cards = cardsOf(data, mine, page)
     state.videoList = page === 1 ? cards : [...state.videoList, ...cards]
     state.pages = num(data.pages)
     state.pageNumber = page
+    state.answered = true
     return true
   }
 
+  const cardsOf = (data: Record<string, unknown>, mine: number, page: number): VideoCard[] =>
+    list(data.records).map((raw, i) => videoCard(raw, `${mine}-${(page - 1) * PAGE_SIZE + i}`))
+
+  // Another region: its list starts empty at the top; the old region's count of pages no longer
+  // holds, so the column's end asks for nothing until the first page has come.
   function restart(marketId: string): Promise<boolean> {
     generation++
     state.marketId = marketId
     state.videoList = []
+    state.answered = false
+    state.pages = 0
     state.pageNumber = 1
     return load(1)
+  }
+
+  /** The pages shown so far, again: the list is replaced only once every one of them has come. */
+  async function reloadShown(): Promise<void> {
+    const mine = ++generation
+    const upTo = Math.max(1, state.pageNumber)
+    const form = (pageNumber: number) => ({ pageNumber, pageSize: PAGE_SIZE, marketId: state.marketId })
+    const results = await Promise.all(Array.from({ length: upTo }, (_, i) => call(() => getVideoList(form(i + 1)))))
+    if (mine !== generation || results.some((result) => result?.code !== 200)) return
+    const pages = results.map((result) => record(result?.data))
+    state.videoList = pages.flatMap((data, i) => cardsOf(data, mine, i + 1))
+    state.pages = num(pages[upTo - 1].pages)
+    state.pageNumber = upTo
+    state.answered = true
   }
 
   onShow(async () => {
     state.qualificationsStatus = App.qualificationsStatus()
     state.mpNavBarInfo = readNavBarInfo()
     state.collectionStatus = false
-    await Promise.all([loadRegions(), restart(state.marketId)])
+    await Promise.all([loadRegions(), reloadShown()])
   })
 
   function chooseRegion(region: Region): Promise<boolean> {

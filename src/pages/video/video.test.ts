@@ -108,6 +108,53 @@ describe('video library', () => {
     expect(topLayer().find('.region.on').text()).toBe('华南市场')
   })
 
+  it.each([
+    ['all come', [page([video('n-1')], { pages: 3 }), page([video('n-2')], { pages: 3 }), page([video('n-3')], { pages: 3 })], ['视频n-1', '视频n-2', '视频n-3']],
+    ['one is refused', [page([video('n-1')], { pages: 3 }), refusal(500, '服务繁忙'), page([video('n-3')], { pages: 3 })], ['视频all-1', '视频all-2', '视频all-3']],
+    ['one fails', [dropped(), page([video('n-2')], { pages: 3 }), page([video('n-3')], { pages: 3 })], ['视频all-1', '视频all-2', '视频all-3']],
+  ])('back from a video, the pages shown are asked again and replace the list in its place once %s', async (_, answers, shown) => {
+    serveLibrary(3)
+    await openPage('/pages/video/index')
+    await scrollToEnd()
+    await scrollToEnd()
+    const column = topLayer().find('.videos').element as HTMLElement
+    expect(column.scrollTop).toBe(400)
+    fakes().http.reply('GET', INFO, ok(video('x'))).reply('GET', '*', ok(false))
+    const held = fakes().http.hold('GET', LIST)
+    await topLayer().find('.card').trigger('click')
+    await settle()
+    await navigator.back()
+    await settle()
+    expect(asked().slice(3)).toEqual([':1:30', ':2:30', ':3:30'])
+    // While they are on their way the list stays as it was.
+    expect(titles()).toEqual(['视频all-1', '视频all-2', '视频all-3'])
+    for (const answer of answers) held.release(answer)
+    await settle()
+    expect(titles()).toEqual(shown)
+    expect(column.scrollTop).toBe(400)
+    expect(topLayer().find('.empty').exists()).toBe(false)
+    // Paging goes on after the third page: nothing more to ask for.
+    await scrollToEnd()
+    expect(asked()).toHaveLength(6)
+  })
+
+  it('a region tap empties the list and asks only for its first page, also when the column scrolls meanwhile', async () => {
+    serveLibrary(3)
+    await openPage('/pages/video/index')
+    const held = fakes().http.hold('GET', LIST)
+    await topLayer().findAll('.region')[1].trigger('click')
+    expect(titles()).toEqual([])
+    // No "没有视频" before the region's reply has said so.
+    expect(topLayer().find('.empty').exists()).toBe(false)
+    await scrollToEnd()
+    expect(asked()).toEqual([':1:30', '11:1:30'])
+    held.release(page([video('11-1')], { pages: 3 }))
+    await settle()
+    expect(titles()).toEqual(['视频11-1'])
+    await scrollToEnd()
+    expect(asked()).toEqual([':1:30', '11:1:30', '11:2:30'])
+  })
+
   it('"没有视频" without videos; the menu opens "我的收藏" and closes on a tap elsewhere', async () => {
     fakes().http.reply('GET', REGIONS, ok('none'))
     fakes().http.reply('GET', LIST, page([]))

@@ -1,6 +1,6 @@
 // Wallet recharge: an amount, a method, then a new recharge order paid through the cashier's channels.
 import { reactive } from 'vue'
-import { currentPages, navigator, onShow } from '@/app/navigation/index.ts'
+import { currentPages, onShow, usePage, type PageNavigator } from '@/app/navigation/index.ts'
 import { record, text } from '@/app/read.ts'
 import { payWithAlipay, payWithWechat } from '@/app/services.ts'
 import { platform } from '@/platform/index.ts'
@@ -44,8 +44,11 @@ export interface RechargeState {
 
 const WALLET_PAGE = '/pages/wallet/index'
 
-/** After a paid recharge: back to the wallet page below, or in place of this page when none is. */
-async function returnToWallet(): Promise<void> {
+/**
+ * After a paid recharge: back to the wallet page below, or in place of this page when none is; the
+ * purchaser who has left the page meanwhile stays where they are, and is told all the same.
+ */
+async function returnToWallet(navigator: PageNavigator): Promise<void> {
   const pages = currentPages()
   const below = pages[pages.length - 2]
   if (below?.path === WALLET_PAGE) await navigator.back()
@@ -54,6 +57,7 @@ async function returnToWallet(): Promise<void> {
 }
 
 export function useRecharge() {
+  const page = usePage()
   const state = reactive<RechargeState>({
     numList: [
       { id: 0, nums: '500' },
@@ -129,7 +133,7 @@ export function useRecharge() {
     const result = await call(() => wechatPayment(method, 'RECHARGE', sn, ''))
     if (result?.code !== 200 || !provider) return
     const paid = provider === 'wxpay' ? await payWithWechat(result.data, 'signType') : await payWithAlipay(result.data)
-    if (paid) await returnToWallet()
+    if (paid) await returnToWallet(page.navigator)
   }
 
   /** The aggregated channel, by the main selection's wallet even while the popup is open. */

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createWebScanner } from './web.ts'
 import { overlays } from '../overlays.ts'
@@ -40,8 +40,7 @@ describe('web scanner stand-in', () => {
     expect(await second).toEqual({ type: 'cancelled' })
 
     // Closed sheets take themselves out of the page once they have faded out.
-    await new Promise((resolve) => setTimeout(resolve, 50))
-    expect(document.querySelectorAll('.zv-scan')).toHaveLength(0)
+    await vi.waitFor(() => expect(document.querySelectorAll('.zv-scan')).toHaveLength(0), { timeout: 10_000 })
   })
 
   it('is cancelled by back, which closes it before any page', async () => {

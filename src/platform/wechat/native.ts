@@ -1,6 +1,9 @@
 import type { ShareService, Wechat, WechatShareResult } from './types.ts'
 import type { Outcome } from '../result.ts'
 import { createWechatBridge, WechatUnavailable, type WechatBridge } from './bridge.ts'
+import { sharedWebPage } from './sharedPage.ts'
+
+export { sharedWebPage }
 
 /** The login scope: the code the server exchanges for the purchaser's WeChat identity. */
 export const LOGIN_SCOPE = 'snsapi_userinfo'
@@ -11,12 +14,6 @@ function loginState(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
 }
 
-/** The web page a shared app page stands for: its `params` query (the pay-on-behalf share page). */
-export function sharedWebPage(path: string): string {
-  const query = path.split('?')[1] ?? ''
-  const params = new URLSearchParams(query).get('params') ?? ''
-  return /^https:\/\//i.test(params) ? params : ''
-}
 
 /** WeChat through its SDK: only real login codes, and nothing at all when WeChat is not set up. */
 export function createNativeWechat(bridge: WechatBridge = createWechatBridge()): Wechat {

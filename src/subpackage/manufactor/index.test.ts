@@ -186,10 +186,11 @@ describe('manufacturer store', () => {
     const http = script()
     await openStore('303')
     // The first brand's reply comes last.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     http.reply('GET', SEARCH, (call) => page(goodsOf(call.query.brandId, 1), {}, { delayMs: call.query.brandId === '301' ? 30 : 0 }))
     await strip()[0].trigger('click')
     await strip()[3].trigger('click')
-    await new Promise((resolve) => setTimeout(resolve, 60))
+    await vi.advanceTimersByTimeAsync(30)
     await settle()
     expect(http.callsTo(SEARCH).slice(-2).map((c) => c.query.brandId)).toEqual(['301', '304'])
     expect(chosen()).toEqual(['楚天本草'])

@@ -250,9 +250,10 @@ describe('the refund and return forms', () => {
     await button('添加照片').trigger('click')
     await settle()
     // a.png answers after b.png.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     fakes().http.reply('POST', UPLOAD, (call) => ({ ...ok({ url: `https://f/${call.upload!.file.name}` }), delayMs: call.upload!.file.name === 'a.png' ? 20 : 1 }))
     await button('提交').trigger('click')
-    await new Promise((resolve) => setTimeout(resolve, 40))
+    await vi.advanceTimersByTimeAsync(20)
     await settle()
     expect(saves()[1].data.images).toBe('https://f/b.png,https://f/a.png')
   })

@@ -2,7 +2,7 @@
 // would be refunded; step 2 takes the reason, a description and photos and sends the application.
 import { reactive, ref } from 'vue'
 import { list, num, record, text } from '@/app/read.ts'
-import { navigator, onLoad } from '@/app/navigation/index.ts'
+import { navigator, onLoad, usePage } from '@/app/navigation/index.ts'
 import { platform } from '@/platform/index.ts'
 import { applyAfterSales, getAfterSalesReason, orderDetails } from '@/api/order.ts'
 import { orderedNum, type OrderLine } from '@/components/order/selection.ts'
@@ -79,6 +79,7 @@ export function tickOnly(choices: Choice[], index: number): string {
 }
 
 export function useAfterSalesForm(serviceType: ServiceType) {
+  const page = usePage()
   const state = reactive({
     sn: '',
     orderStatusValue: '',
@@ -167,7 +168,7 @@ export function useAfterSalesForm(serviceType: ServiceType) {
         urls: state.selectUrlList,
       })
       const result = await settled(() => applyAfterSales(state.sn, body))
-      if (result?.code === 200) await navigator.open('/pages/afterSales/afterSalesInfo', { sn: text(record(result.data).sn) })
+      if (result?.code === 200) await page.navigator.open('/pages/afterSales/afterSalesInfo', { sn: text(record(result.data).sn) })
     } finally {
       busy.value = false
     }

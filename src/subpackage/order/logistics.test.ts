@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../test/fakePlatform.ts'
 import { openPage, settle, topLayer } from '../../../test/mountPage.ts'
 import { dropped, ok, refusal } from '../../../test/replies.ts'
@@ -27,6 +27,10 @@ const shownParcel = () => {
     traces: layer.findAll('.trace').map((t) => [t.classes('first'), t.findAll('p').map((p) => p.text()).join('|')]),
   }
 }
+
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 describe('logistics page', () => {
   it('shows three parcels, the first at first, and the third after its tab', async () => {
@@ -67,6 +71,23 @@ describe('logistics page', () => {
     await openLogistics(answer)
     expect(navigator.top()!.path).toBe('/pages/index/index')
     expect(fakes().feedback.lastToast).toMatchObject({ title: '没有物流信息', icon: 'none' })
+  })
+
+  it.each([
+    ['a refusal', refusal(404, '订单不存在', { delayMs: 500 })],
+    ['a failed call', dropped(undefined, 500)],
+  ])('after back during the call, %s moves nothing: the page beneath stays in front', async (_, answer) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await openPage('/pages/mySetting/setting')
+    fakes().http.reply('POST', TRACES, answer)
+    await navigator.open('/subpackage/order/logistics', { sn: SN })
+    await settle()
+    await navigator.back()
+    await vi.advanceTimersByTimeAsync(500)
+    await settle()
+    expect(fakes().http.callsTo(TRACES)).toHaveLength(1)
+    expect(navigator.currentPages().map((p) => p.path)).toEqual(['/pages/index/index', '/pages/mySetting/setting'])
+    expect(fakes().feedback.lastToast?.title).not.toBe('没有物流信息')
   })
 
   it('stays with an empty state for an empty list', async () => {

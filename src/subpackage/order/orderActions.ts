@@ -2,7 +2,7 @@
 // confirm dialog of the three actions that cannot be undone, and what each button does.
 import { reactive } from 'vue'
 import { list, num, record, text } from '@/app/read.ts'
-import { navigator } from '@/app/navigation/index.ts'
+import { usePage } from '@/app/navigation/index.ts'
 import { platform } from '@/platform/index.ts'
 import type { ApiResult } from '@/api/types.ts'
 import { cancellationOrder, confirmReceipt, deleteOrder, orderAgainPay, remindShipment } from '@/api/order.ts'
@@ -106,6 +106,7 @@ const CONFIRM_CALLS: Readonly<Record<ConfirmAction, (sn: string) => Promise<ApiR
 
 export function useOrderActions(options: OrderActionsOptions) {
   const dialog = reactive<DialogState>({ dialog: false, title: '', content: '', orderStatus: '', sn: '' })
+  const navigator = usePage().navigator
 
   async function run(action: OrderAction, sn: string): Promise<void> {
     dialog.sn = sn

@@ -1,7 +1,7 @@
 // The parcels of one order: courier, tracking number and tracking history, one parcel at a time.
 import { computed, reactive } from 'vue'
 import { list, record, text } from '@/app/read.ts'
-import { navigator, onLoad } from '@/app/navigation/index.ts'
+import { onLoad, usePage } from '@/app/navigation/index.ts'
 import { platform } from '@/platform/index.ts'
 import { checkLogistics } from '@/api/order.ts'
 import { call } from './orderActions.ts'
@@ -36,15 +36,16 @@ export function parcelOf(raw: unknown): Parcel {
 export function useLogistics() {
   const state = reactive({ sn: '', logisticsList: [] as Parcel[], logisticsIndex: 0, loaded: false })
   const shown = computed<Parcel | undefined>(() => state.logisticsList[state.logisticsIndex])
+  const navigator = usePage().navigator
 
   onLoad(async (query) => {
     state.sn = text(query.sn)
     const result = await call(() => checkLogistics(state.sn))
     const data = result?.data
-    // No data (absent, null, a refusal, a failed call, or not a list of parcels): leave at once.
+    // No data (absent, null, a refusal, a failed call, or not a list of parcels): leave at once, unless
+    // the purchaser has left already (then the page beneath stays and nothing is said).
     if (result?.code !== 200 || !Array.isArray(data)) {
-      await navigator.back()
-      platform.feedback.toast({ title: NO_LOGISTICS, icon: 'none' })
+      if (await navigator.back()) platform.feedback.toast({ title: NO_LOGISTICS, icon: 'none' })
       return
     }
     state.logisticsList = data.map(parcelOf)

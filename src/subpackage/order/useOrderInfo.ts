@@ -3,7 +3,7 @@
 import { computed, reactive } from 'vue'
 import { isRecord, list, record, text } from '@/app/read.ts'
 import { userContext } from '@/app/session.ts'
-import { navigator, onLoad } from '@/app/navigation/index.ts'
+import { onLoad, usePage } from '@/app/navigation/index.ts'
 import { platform } from '@/platform/index.ts'
 import { getAfterOrderInfo, orderDetails } from '@/api/order.ts'
 import { DETAIL_BUTTONS, buttonsOf, call, messageOf, useOrderActions } from './orderActions.ts'
@@ -70,6 +70,7 @@ export function useOrderInfo() {
     return hasAfterSale(state.order.afterSaleStatus) ? '查看售后' : '申请售后'
   })
 
+  const navigator = usePage().navigator
   const actions = useOrderActions({ afterConfirmed: () => navigator.back(), remindedText: messageOf })
 
   onLoad(async (query) => {
