@@ -1,15 +1,7 @@
 // Records the server sends, as far as the app reads them. Pages read them through app/read.ts:
 // a field may be absent or of another type.
 
-/** The reply of every endpoint. */
-export interface ApiResult<T = unknown> {
-  /** 200 (the number) on success; anything else is a refusal explained by `msg`. */
-  code: number
-  msg: string
-  data: T
-  /** 403 when the server no longer accepts the access token. */
-  status?: number
-}
+export type { ApiResult, UploadData } from '@/app/result.ts'
 
 /** The `data` of paged lists. */
 export interface PageOf<T> {
@@ -30,11 +22,6 @@ export type Form = Record<string, unknown>
 /** The device login's `data`. */
 export interface SignInData {
   accessToken: string
-}
-
-/** The picture upload's `data`. */
-export interface UploadData {
-  url: string
 }
 
 /** Cart and collection kinds the server distinguishes. */

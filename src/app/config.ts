@@ -1,4 +1,7 @@
 // What the app is: identity, version and window defaults, fixed at build time.
+import { identity } from '../platform/identity.ts'
+
+export { ALIPAY_RETURN_SCHEME } from '../platform/identity.ts'
 
 export type Capability = 'camera' | 'barcode' | 'payment' | 'oauth' | 'share' | 'nativeViews'
 
@@ -28,16 +31,10 @@ export interface AppConfig {
 
 const TIMEOUT_MS = 60000
 
-/** The URL scheme Alipay returns to on iOS (Info.plist and the Alipay plugin's `scheme`). */
-export const ALIPAY_RETURN_SCHEME = 'zorvanealipay'
-
 // The single source of the version and the declared capabilities: the native projects carry copies,
 // checked by scripts/native-check.ts (and its test) so that they never drift.
 export const config: AppConfig = Object.freeze({
-  appId: 'com.zorvane.wholesale',
-  name: 'Zorvane中药',
-  versionName: '3.0.1',
-  versionCode: 301,
+  ...identity,
   locale: 'zh-Hans',
   darkMode: false,
   entryPage: '/pages/index/index',

@@ -1,7 +1,7 @@
 import { v1 as uuidv1 } from 'uuid'
 import { platform } from '@/platform/index.ts'
 import type { HttpMethod, HttpReply, UploadFile } from '@/platform/http/types.ts'
-import type { ApiResult, UploadData } from '@/api/types.ts'
+import type { ApiResult, UploadData } from './result.ts'
 import { storage, storageReadable } from './storage.ts'
 import { isRecord, record, text } from './read.ts'
 import { serverSettings } from './settings.ts'

@@ -1,11 +1,5 @@
-// Server settings, fixed at build time. Release builds name the origins (HTTPS only, checked by the
-// build); without them the app talks to the origin that served it (the demo server, the dev proxy).
-function servedOrigin(): string {
-  return typeof location !== 'undefined' && /^https?:/.test(location.origin) ? location.origin : 'http://localhost'
-}
-
-const mainOrigin = import.meta.env.VITE_MAIN_ORIGIN || servedOrigin()
-const fileOrigin = import.meta.env.VITE_FILE_ORIGIN || servedOrigin()
+// Server settings, fixed at build time, over the platform's origins.
+import { fileOrigin, mainOrigin } from '@/platform/origins.ts'
 
 const essential = `${mainOrigin}/wholesale/essential`
 

@@ -1,4 +1,4 @@
-import { ALIPAY_RETURN_SCHEME } from '@/app/config.ts'
+import { ALIPAY_RETURN_SCHEME } from './identity.ts'
 
 // Identifiers of the outside services, fixed at build time (see docs/native.md). Empty means the
 // service is not set up in this build: its operations then fail instead of pretending.

@@ -1,5 +1,5 @@
 import { v4 as uuidv4 } from 'uuid'
-import { config } from '@/app/config.ts'
+import { identity } from '../identity.ts'
 import type { Device, SystemInfo } from './types.ts'
 
 /** Kept outside the app's own storage prefix: it is the browser's identity, not app data. */
@@ -53,7 +53,7 @@ export function createWebDevice(): Device {
       }
     },
     async appVersion() {
-      return config.versionName
+      return identity.versionName
     },
     // A browser tab cannot be closed by the page.
     exit() {

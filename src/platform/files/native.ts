@@ -1,7 +1,7 @@
 import { Media } from '@capacitor-community/media'
 import { Capacitor } from '@capacitor/core'
 import { Directory, Filesystem } from '@capacitor/filesystem'
-import { config } from '@/app/config.ts'
+import { identity } from '../identity.ts'
 import type { Files } from './types.ts'
 import { stripDataPrefix } from './base64.ts'
 
@@ -15,7 +15,7 @@ export interface NativeFilesPlugins {
 const plugins: NativeFilesPlugins = { filesystem: Filesystem, media: Media, system: () => Capacitor.getPlatform() }
 
 /** The album the app saves into on Android: its own, named after the app. */
-export const ALBUM_NAME = config.name
+export const ALBUM_NAME = identity.name
 
 /** Android needs an album to save into: the app's own, made on first use. */
 async function androidAlbum(media: NativeFilesPlugins['media']): Promise<string> {

@@ -1,6 +1,6 @@
 // Which addresses may leave the app: secure web pages and the apps of the payment channels (Alipay,
 // WeChat). Everything else is refused, whatever it is.
-import { serverSettings } from '@/app/settings.ts'
+import { mainOrigin } from '../origins.ts'
 import { platform } from '../index.ts'
 
 /** Schemes of the apps the payment flows hand over to. */
@@ -24,7 +24,7 @@ export interface Openable {
 
 /** The demo server's own origin while it serves the app over plain http (development only). */
 function plainOrigin(): string | null {
-  const origin = new URL(serverSettings.buyer).origin
+  const origin = new URL(mainOrigin).origin
   return origin.startsWith('http://') ? origin : null
 }
 
