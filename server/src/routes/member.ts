@@ -1,7 +1,7 @@
 // Member group: logins (password, SMS code, device), the wallet balance.
 import type { FastifyInstance } from 'fastify'
 import { BUYER, ESSENTIAL, FILES, origin, type ServerContext } from '../context.ts'
-import { issueToken, optionalMember, passwordFailed, passwordPassed, readSession, refuseLockedLogin, requireMember, type Member } from '../auth.ts'
+import { checkPassword, issueToken, optionalMember, readSession, requireMember, type Member } from '../auth.ts'
 import { fields, id, idList, mobile, oneOf, paging, text } from '../checks.ts'
 import { now } from '../clock.ts'
 import { ok, paginate, Refusal } from '../reply.ts'
@@ -40,14 +40,12 @@ export default function memberRoutes(app: FastifyInstance, ctx: ServerContext): 
     if (username === '' && password === '') throw new Refusal('请输入用户名和密码')
     if (username === '') throw new Refusal('请输入用户名')
     if (password === '') throw new Refusal('请输入密码')
-    refuseLockedLogin(ctx, username, request)
     const account = ctx.store.accountByUsername(username)
     const stored = account ? ctx.store.member(account.id).passwordHash : NO_ACCOUNT
-    const matches = await verifyPassword(password, stored)
-    if (!account || !matches) passwordFailed(ctx, username, request, '用户名或密码错误')
+    // An unknown username is hashed all the same and fails like a wrong password.
+    await checkPassword(ctx, username, request, async () => (await verifyPassword(password, stored)) && account !== undefined, '用户名或密码错误')
     // The password changed while it was being checked: the old one no longer logs in.
-    if (ctx.store.member(account.id).passwordHash !== stored) throw new Refusal('用户名或密码错误')
-    passwordPassed(ctx, username)
+    if (!account || ctx.store.member(account.id).passwordHash !== stored) throw new Refusal('用户名或密码错误')
     rememberDevice(ctx, request.headers.sign, account)
     return ok({ accessToken: issueToken(ctx, account, request) }, '登录成功')
   })
