@@ -7,11 +7,22 @@ import multipart from '@fastify/multipart'
 import { loadSettings, type Settings } from './settings.ts'
 import { registerStatic } from './static.ts'
 import { setClockOffset } from './clock.ts'
-import type { RouteModule, ServerContext } from './context.ts'
+import { FILES, type RouteModule, type ServerContext } from './context.ts'
 import { FaultSwitch, withoutFields, type MissingMode } from './faults.ts'
 import { Refusal, TokenRejected, refusal, tokenRejected } from './reply.ts'
 import { Store } from './state/store.ts'
 import { registerTestRoutes, TEST_BASE } from './testMode.ts'
+
+const CONSOLE_UNSAFE = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069]/g
+const NAMED_ESCAPES: Record<string, string> = { '\n': '\\n', '\r': '\\r', '\t': '\\t' }
+
+/**
+ * A console notice on one line: line breaks, controls and direction marks are written as escapes,
+ * so that text a client sent can never pose as a notice of its own (an SMS code line).
+ */
+export function consoleLine(line: string): string {
+  return line.replace(CONSOLE_UNSAFE, (c) => NAMED_ESCAPES[c] ?? `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`)
+}
 
 export function createContext(settings: Settings): ServerContext {
   const store = new Store({ seed: settings.seed, demoPassword: settings.demoPassword, payPassword: settings.payPassword })
@@ -22,7 +33,7 @@ export function createContext(settings: Settings): ServerContext {
     providers: {
       orderStatusCounts: () => ['UNPAID', 'UNDELIVERED', 'DELIVERED', 'COMPLETED'].map((orderStatus) => ({ orderStatus, num: 0 })),
     },
-    log: settings.log ? (line) => console.log(line) : () => {},
+    log: settings.log ? (line) => console.log(consoleLine(line)) : () => {},
   }
 }
 
@@ -153,7 +164,11 @@ export function buildServer(settings: Settings = loadSettings()): FastifyInstanc
 
   app.setErrorHandler((error: FastifyError, request, reply) => onError(ctx, error, request, reply))
   app.addHook('onRequest', async (request, reply) => applyFault(ctx, request, reply))
-  app.addHook('onSend', async (request, _reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff')
+    // API answers are one purchaser's and of the moment; pictures and films keep their own caching.
+    const path = pathOf(request)
+    if (path.startsWith('/wholesale/') && !path.startsWith(`${FILES}/`)) reply.header('cache-control', 'no-store')
     const mode = missingFields.get(request)
     return mode && typeof payload === 'string' ? withoutFields(payload, mode) : payload
   })

@@ -147,6 +147,9 @@ describe('other channels', () => {
     const page = await h.call('GET', path)
     expect(page.headers['content-type']).toContain('text/html')
     expect(page.headers['content-security-policy']).toContain("default-src 'none'")
+    // Framed by the app's share page only, never by another site.
+    expect(page.headers['content-security-policy']).toContain("frame-ancestors 'self'")
+    expect(page.headers['x-frame-options']).toBe('SAMEORIGIN')
     expect(page.body).toContain('确认支付（演示）')
     const paid = await h.call('POST', path, { form: {} })
     expect(paid.body).toContain('支付成功')

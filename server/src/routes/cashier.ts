@@ -224,11 +224,12 @@ export default function cashierRoutes(app: FastifyInstance, ctx: ServerContext):
     return reply
       .type('text/html; charset=utf-8')
       .header('content-security-policy', PAGE_CSP)
+      .header('x-frame-options', 'SAMEORIGIN')
       .header('cache-control', 'no-store')
       .send(payPage({ heading: PAGE_HEADINGS[intent.channel] ?? '支付', title: d.title, amount: d.amount, lines: d.lines, state: d.state, action: `${PAY_PAGE}/${intent.id}`, message }))
   }
   const missingPage = (reply: FastifyReply): FastifyReply =>
-    reply.code(404).type('text/html; charset=utf-8').header('content-security-policy', PAGE_CSP)
+    reply.code(404).type('text/html; charset=utf-8').header('content-security-policy', PAGE_CSP).header('x-frame-options', 'SAMEORIGIN')
       .send(payPage({ heading: '支付', title: '', amount: '0.00', lines: [], state: 'closed', action: PAY_PAGE, message: '支付链接无效或已失效' }))
 
   app.get(`${PAY_PAGE}/:id`, async (request, reply) => {
