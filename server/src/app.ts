@@ -1,5 +1,7 @@
 // Builds the demo server; tests call buildServer() and use inject().
 import { readdirSync } from 'node:fs'
+import type { Server } from 'node:http'
+import type { Socket } from 'node:net'
 import type { Duplex } from 'node:stream'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
@@ -115,6 +117,30 @@ export function formFields(body: string): Record<string, string | string[]> {
   return Object.fromEntries([...values].map(([key, list]) => [key, list.length === 1 ? list[0] : list]))
 }
 
+/**
+ * At most `max` open connections per client address: one more is answered at once (503 in the
+ * API's shape) and closed, so that one client cannot hold every descriptor.
+ */
+function capConnections(server: Server, max: number): void {
+  const open = new Map<string, number>()
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? ''
+    const count = open.get(address) ?? 0
+    if (count >= max) {
+      const body = JSON.stringify(refusal('连接过多，请稍后重试', 503))
+      socket.on('error', () => {})
+      socket.end(`HTTP/1.1 503 Service Unavailable\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`)
+      return
+    }
+    open.set(address, count + 1)
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1
+      if (left > 0) open.set(address, left)
+      else open.delete(address)
+    })
+  })
+}
+
 const ROUTES_DIR = new URL('./routes/', import.meta.url)
 
 /** Route modules are the files of routes/ (tests and helpers starting with "_" aside). */
@@ -142,10 +168,19 @@ export function buildServer(settings: Settings = loadSettings()): FastifyInstanc
     logger: false,
     bodyLimit: 1_048_576,
     forceCloseConnections: true,
+    // A request not received whole in time (a body sent slowly) is answered 408 and closed; the
+    // check runs often enough that the time-out holds to within a tenth or a second.
+    requestTimeout: settings.requestTimeoutMs,
+    http: {
+      requestTimeout: settings.requestTimeoutMs,
+      headersTimeout: Math.min(settings.requestTimeoutMs, 60_000),
+      connectionsCheckingInterval: Math.min(1000, Math.max(10, Math.floor(settings.requestTimeoutMs / 10))),
+    },
     frameworkErrors: onFrameworkError,
     clientErrorHandler: onClientError,
   })
   app.decorate('zv', ctx)
+  capConnections(app.server, settings.maxConnectionsPerAddress)
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
     done(null, formFields(String(body)))

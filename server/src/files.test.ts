@@ -29,7 +29,7 @@ describe('the built app', () => {
     ['/favicon.svg', 200, 'image/svg+xml', 'no-cache'],
     ['/assets/missing.js', 404, 'text/plain; charset=utf-8', undefined],
     ['/assets/..%2f..%2fsecret.txt', 404, 'text/plain; charset=utf-8', undefined],
-    ['/wholesale/buyer/nope', 404, 'application/json; charset=utf-8', undefined],
+    ['/wholesale/buyer/nope', 404, 'application/json; charset=utf-8', 'no-store'],
   ])('%s', async (url, status, type, cache) => {
     const r = await h.app.inject({ url })
     expect(r.statusCode).toBe(status)

@@ -37,6 +37,10 @@ export interface Settings {
   smsMaxGuesses: number
   /** Seconds a lock lasts; a failure more than this after the one before starts a new count. */
   lockSeconds: number
+  /** Milliseconds a client has to send a whole request (headers and body). */
+  requestTimeoutMs: number
+  /** Open connections one client address may hold. */
+  maxConnectionsPerAddress: number
 }
 
 /** Test mode signs with a fixed key, so that tests and journeys can read and make tokens. */
@@ -75,6 +79,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     loginMaxFailuresPerAddress: positive(env.ZV_LOGIN_MAX_FAILURES_PER_ADDRESS, 20),
     smsMaxGuesses: positive(env.ZV_SMS_MAX_GUESSES, 5),
     lockSeconds: positive(env.ZV_LOCK_SECONDS, 15 * 60),
+    requestTimeoutMs: positive(env.ZV_REQUEST_TIMEOUT_MS, 30_000),
+    maxConnectionsPerAddress: positive(env.ZV_MAX_CONNECTIONS_PER_ADDRESS, 100),
     ...overrides,
   }
   // Without a key of its own the server never signs with a key known to anyone else.
