@@ -135,7 +135,7 @@ export function caseJson(view: View, book: TradeBook, record: AfterSale): Record
     serviceStatus: record.status,
     reason: record.reason,
     problemDesc: record.problemDesc,
-    images: record.images.join(','),
+    images: record.images.map((path) => `${view.base}${path}`).join(','),
     receipt: record.receipt,
     refundWay: 'ORIGINAL',
     applyRefundPrice: yuan(record.refundCents),
