@@ -15,6 +15,7 @@ import { Refusal, TokenRejected, refusal, tokenRejected } from './reply.ts'
 import { Store } from './state/store.ts'
 import { registerTestRoutes, TEST_BASE } from './testMode.ts'
 
+// eslint-disable-next-line no-control-regex
 const CONSOLE_UNSAFE = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069]/g
 const NAMED_ESCAPES: Record<string, string> = { '\n': '\\n', '\r': '\\r', '\t': '\\t' }
 
