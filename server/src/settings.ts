@@ -37,6 +37,10 @@ export interface Settings {
   smsMaxGuesses: number
   /** Seconds a lock lasts; a failure more than this after the one before starts a new count. */
   lockSeconds: number
+  /** Unpaid orders one account may have at once. */
+  maxUnpaidOrders: number
+  /** Units of goods one account's unpaid orders may hold together. */
+  maxHeldUnits: number
   /** Uploads one account may have under way at once. */
   uploadsInFlight: number
   /** Uploads one account may start within a minute. */
@@ -83,6 +87,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     loginMaxFailuresPerAddress: positive(env.ZV_LOGIN_MAX_FAILURES_PER_ADDRESS, 20),
     smsMaxGuesses: positive(env.ZV_SMS_MAX_GUESSES, 5),
     lockSeconds: positive(env.ZV_LOCK_SECONDS, 15 * 60),
+    maxUnpaidOrders: positive(env.ZV_MAX_UNPAID_ORDERS, 10),
+    maxHeldUnits: positive(env.ZV_MAX_HELD_UNITS, 5000),
     uploadsInFlight: positive(env.ZV_UPLOADS_IN_FLIGHT, 9),
     uploadsPerMinute: positive(env.ZV_UPLOADS_PER_MINUTE, 30),
     requestTimeoutMs: positive(env.ZV_REQUEST_TIMEOUT_MS, 30_000),

@@ -260,7 +260,8 @@ export default function cartRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const remark = text(body.remark, '订单备注', { max: 200 })
     const phone = text(body.promotePhoneNumber, '推荐人手机号', { max: 11 })
     const promotePhoneNumber = phone === '' ? '' : mobile(phone, '推荐人手机号')
-    const order = createOrder(store, member.account, member.state, { couponId, remark, promotePhoneNumber, presentId })
+    const { maxUnpaidOrders, maxHeldUnits } = ctx.settings
+    const order = createOrder(store, member.account, member.state, { couponId, remark, promotePhoneNumber, presentId }, { maxUnpaidOrders, maxHeldUnits })
     return ok({ sn: order.sn, flowPrice: yuan(order.flowCents) }, '下单成功')
   })
 }

@@ -63,8 +63,26 @@ export interface TradeInput {
   presentId: string
 }
 
+/** What one account's unpaid orders may hold at once, so that one account cannot take the catalogue. */
+export interface UnpaidLimits {
+  maxUnpaidOrders: number
+  maxHeldUnits: number
+}
+
+/** Refuses a new order beyond the account's unpaid orders or the units they hold. */
+function checkUnpaidLimits(book: TradeBook, limits: UnpaidLimits, units: number): void {
+  const unpaid = book.orders.filter((o) => o.status === 'UNPAID' && !o.deleted)
+  if (unpaid.length >= limits.maxUnpaidOrders) {
+    throw new Refusal(`您已有${unpaid.length}笔待付款订单，请先支付或取消后再下单`)
+  }
+  const held = unpaid.reduce((sum, o) => sum + o.stockHeld.reduce((s, h) => s + h.num, 0), 0)
+  if (held + units > limits.maxHeldUnits) {
+    throw new Refusal(`待付款订单最多占用${limits.maxHeldUnits}件商品，您已占用${held}件，本单${units}件，请先支付或取消部分订单，或减少数量后再下单`)
+  }
+}
+
 /** Orders the ticked cart lines as one unpaid order; they leave the cart. One synchronous change. */
-export function createOrder(store: Store, account: Account, state: MemberState, input: TradeInput, at = now()): Order {
+export function createOrder(store: Store, account: Account, state: MemberState, input: TradeInput, limits: UnpaidLimits, at = now()): Order {
   const cart = cartOf(store, account)
   const q = quote(store, state, cart, input.couponId, at)
   const block = settleBlock(account, q.totals)
@@ -93,6 +111,7 @@ export function createOrder(store: Store, account: Account, state: MemberState, 
   }
 
   const book = bookOf(store, account)
+  checkUnpaidLimits(book, limits, [...demand.values()].reduce((sum, n) => sum + n, 0))
   if (book.orders.filter((o) => !o.deleted).length >= ORDERS_KEPT) throw new Refusal('演示账户的订单已达上限，请删除部分订单后再下单')
   const sn = nextSn(book, account, 'O', at)
   const lines = orderLines(store, sn, q.totals.ticked)
