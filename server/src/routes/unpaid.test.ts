@@ -3,6 +3,7 @@
 // so that one account cannot take the catalogue's stock from everyone else.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { harness } from '../../test/harness.ts'
+import { orderAlone } from '../../test/trade.ts'
 import { linePromotion } from '../trade/promotions.ts'
 
 // Every approved demo account starts with two seeded unpaid orders, which hold no stock.
@@ -13,7 +14,6 @@ beforeEach(async () => {
 })
 
 const B = '/wholesale/buyer'
-const CARTS = `${B}/purchaser/trade/carts`
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Any = any
 
@@ -27,14 +27,7 @@ function plainGoods(): string[] {
     .map((g) => g.id)
 }
 
-/** Orders `num` units of one goods alone (every other cart line unticked). */
-async function order(token: string, skuId: string, num: number): Promise<Any> {
-  await h.call('POST', `${CARTS}/sku/checked`, { token, form: { checked: 'false' } })
-  expect((await h.call('POST', CARTS, { token, form: { skuId, num: String(num) } })).json().code).toBe(200)
-  await h.call('POST', `${CARTS}/sku/checked/${skuId}`, { token, form: { checked: 'true' } })
-  const r = await h.call('POST', `${CARTS}/create/trade`, { token, json: { client: 'APP', way: 'CART', couponId: '', remark: '', promotePhoneNumber: '', presentId: '' } })
-  return r.json()
-}
+const order = (token: string, skuId: string, num: number): Promise<Any> => orderAlone(h, token, skuId, num)
 
 describe('unpaid orders per account', () => {
   it('refuses a fifth unpaid order, and takes one again once an unpaid order is cancelled', async () => {

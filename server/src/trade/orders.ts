@@ -7,7 +7,7 @@ import {
   findOrder, nextSn, ORDER_STATUS_LABELS, PAY_METHOD_LABELS, type Order, type OrderLine, type OrderStatus, type TradeBook,
 } from './book.ts'
 import {
-  addLine, cartOf, freightOf, LINE_MAX_NUM, priceCart, settleBlock, type Cart, type CartTotals, type View,
+  addLine, boughtKey, cartOf, freightOf, promotionBought, LINE_MAX_NUM, priceCart, settleBlock, type Cart, type CartTotals, type View,
 } from './cart.ts'
 import { findHeld, tryCoupon, type CouponUse } from './coupons.ts'
 import { addressOf, logisticsOf, orderLines } from './lines.ts'
@@ -141,6 +141,11 @@ export function createOrder(store: Store, account: Account, state: MemberState, 
     stockHeld: [...demand].map(([skuId, num]) => ({ skuId, num })),
   }
   for (const [skuId, num] of demand) store.goodsById.get(skuId)!.quantity -= num
+  const bought = promotionBought(store)
+  order.promotionUnits = q.totals.ticked
+    .filter((p) => p.promo?.mode === 'price' && p.promotionNum > 0)
+    .map((p) => ({ key: boughtKey(account.id, p.promo!.id, p.line.skuId), num: p.promotionNum }))
+  for (const u of order.promotionUnits) bought.set(u.key, (bought.get(u.key) ?? 0) + u.num)
   if (q.coupon) {
     q.coupon.holding.used = true
     q.coupon.holding.usedAt = at
@@ -277,6 +282,13 @@ function release(store: Store, account: Account, order: Order, reason: string, a
     if (g) g.quantity += held.num
   }
   order.stockHeld = []
+  const bought = promotionBought(store)
+  for (const u of order.promotionUnits ?? []) {
+    const left = (bought.get(u.key) ?? 0) - u.num
+    if (left > 0) bought.set(u.key, left)
+    else bought.delete(u.key)
+  }
+  order.promotionUnits = []
   // A coupon comes back while it is still valid.
   if (order.couponHoldingId) {
     const holding = store.member(account.id).coupons.find((c) => c.id === order.couponHoldingId)
