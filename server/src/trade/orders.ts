@@ -56,6 +56,16 @@ export function quote(store: Store, state: MemberState, cart: Cart, couponId: st
   return { totals, coupon, freightCents, flowCents: totals.payableCents - (coupon?.discountCents ?? 0) + freightCents }
 }
 
+/** A gift offer the quote reaches: its threshold is met by the amount before the coupon, freight included. */
+export function reachedOffer(store: Store, q: Quote, presentId: string): GiftOffer {
+  const offer = giftOffers(store).find((o) => o.id === presentId)
+  if (!offer) throw new Refusal('福利商品不存在', 404)
+  if (q.totals.payableCents + q.freightCents < offer.thresholdCents) {
+    throw new Refusal(`订单金额未满${yuanText(offer.thresholdCents)}元，不能领取该福利商品`)
+  }
+  return offer
+}
+
 export interface TradeInput {
   couponId: string
   remark: string
@@ -87,14 +97,7 @@ export function createOrder(store: Store, account: Account, state: MemberState, 
   const q = quote(store, state, cart, input.couponId, at)
   const block = settleBlock(account, q.totals)
   if (block !== '') throw new Refusal(block)
-  let offer: GiftOffer | undefined
-  if (input.presentId !== '') {
-    offer = giftOffers(store).find((o) => o.id === input.presentId)
-    if (!offer) throw new Refusal('福利商品不存在', 404)
-    if (q.totals.payableCents + q.freightCents < offer.thresholdCents) {
-      throw new Refusal(`订单金额未满${yuanText(offer.thresholdCents)}元，不能领取该福利商品`)
-    }
-  }
+  const offer = input.presentId === '' ? undefined : reachedOffer(store, q, input.presentId)
   // Stock for everything that leaves the warehouse, the same goods counted together.
   const demand = new Map<string, number>()
   const need = (skuId: string, num: number): void => {
