@@ -49,7 +49,7 @@ function amounts(q: Quote, offer?: GiftOffer): Record<string, number> {
     discountPrice: yuan(q.totals.discountCents),
     couponPrice: yuan(q.coupon?.discountCents ?? 0),
     freightPrice: yuan(q.freightCents),
-    presentPrice: yuan(presentCents),
+    ...(offer ? { presentPrice: yuan(presentCents) } : {}),
     flowPrice: yuan(q.flowCents + presentCents),
     freeFreightDifference: yuan(Math.max(0, missing)),
   }

@@ -40,7 +40,7 @@ describe('the amount shown is the amount charged', () => {
     const bare = (await h.get(`${CARTS}/trade/preview/calculation?couponId=${couponId}`, token)).data
     const shown = await h.get(`${CARTS}/trade/preview/calculation?couponId=${couponId}&presentId=${presentId}`, token)
     expect(shown.code).toBe(200)
-    expect(shown.data.presentPrice).toBe(presentPrice)
+    expect(shown.data.presentPrice).toBe(presentId === '' ? undefined : presentPrice)
     expect(Math.round(shown.data.flowPrice * 100)).toBe(Math.round((bare.flowPrice + presentPrice) * 100))
     expect(Math.round(shown.data.goodsPrice * 100)).toBe(Math.round((bare.goodsPrice + presentPrice) * 100))
     const placed = (await h.call('POST', `${CARTS}/create/trade`, { token, json: { client: 'APP', way: 'CART', couponId, remark: '', promotePhoneNumber: '', presentId } })).json()
