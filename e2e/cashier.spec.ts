@@ -69,6 +69,26 @@ test.describe('cashier', () => {
     expect(await payStatus(request, token, order.sn)).toBe('已付款')
   })
 
+  test('opened for an order already paid, goes on to the order detail without a refusal', async ({ page, request }) => {
+    const order = await placeOrder(request, token)
+    const paid = await request.get(`${B}/purchaser/payment/cashier/pay/WALLET/MP`, {
+      headers: { accessToken: token },
+      params: { orderType: 'ORDER', sn: order.sn, password: PAY_PASSWORD },
+    })
+    expect(((await paid.json()) as { code: number }).code).toBe(32001)
+    await page.addInitScript((t) => {
+      localStorage.setItem('zv:agree', '1')
+      localStorage.setItem('zv:token', JSON.stringify(t))
+    }, token)
+    const methods = page.waitForResponse((r) => r.url().includes('/purchaser/payment/method/opportune/methods'))
+    await page.goto(`/#/pages/cashier/index?sn=${order.sn}`)
+    // The methods are answered, not refused: no refusal is shown on the way.
+    expect(((await (await methods).json()) as { code: number }).code).toBe(200)
+    await expect(layer(page)).toHaveAttribute('data-route', '/subpackage/order/orderInfo')
+    await expect(layer(page).getByText(/已付金额/)).toBeVisible()
+    expect(await page.getByText('订单已支付，请勿重复支付').count()).toBe(0)
+  })
+
   test('a wrong payment password keeps the panel open, cleared, and the order unpaid', async ({ page, request }) => {
     const order = await placeOrder(request, token)
     await openCashier(page, token, order.sn)

@@ -54,3 +54,15 @@ test('a manufacturer logo opens that manufacturer\'s store', async ({ page }) =>
   expect(query.id).toMatch(/^\d+$/)
   expect(query.url).toMatch(/^\/purchaser\/promotion\//)
 })
+
+test('the entry icon "视频库" opens the video library, where every video states its length', async ({ page }) => {
+  await openHome(page)
+  await floor(page, 'entry').getByRole('button', { name: '视频库' }).click()
+  const library = page.locator('.layer.is-active')
+  await expect(library).toHaveAttribute('data-route', '/pages/video/index')
+  const lengths = library.locator('.card-line', { hasText: /^时长：/ })
+  await expect(lengths.first()).toHaveText('时长：00:12')
+  const texts = await lengths.allTextContents()
+  expect(texts.length).toBeGreaterThan(1)
+  expect(new Set(texts)).toEqual(new Set(['时长：00:12']))
+})

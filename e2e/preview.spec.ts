@@ -112,6 +112,10 @@ test.describe('order confirmation', () => {
     await offers.first().click()
     await expect(gifts).toHaveCount(0)
     await expect(giftRow.locator('.pv-row__value')).toHaveText(firstTitle)
+    // Another gift, another price: the amount shown follows it.
+    await expect(payable).not.toHaveText(payableText)
+    const withGift = (await payable.textContent()) ?? ''
+    await expect(pv.locator('.pv-foot__total')).toHaveText(`合计：${withGift}`)
 
     await pv.locator('.pv-row', { hasText: '备注' }).click()
     await pv.getByRole('textbox', { name: '订单备注' }).fill('请工作日送货')
@@ -124,9 +128,10 @@ test.describe('order confirmation', () => {
     const sn = new URL(page.url().replace('#', '')).searchParams.get('sn') ?? ''
     expect(sn).not.toBe('')
     const order = await orderOf(request, token, sn)
-    // The gift's own price ("加…元") comes on top of the amount the confirmation shows.
+    // One amount: the order charges what the confirmation showed, the gift's price ("加…元") in it.
     expect(order.presentPrice).toBe(Number(/加([\d.]+)元/.exec(firstTitle)?.[1]))
-    expect(Math.round((order.flowPrice - order.presentPrice) * 100) / 100).toBe(Number(payableText.slice(1)))
+    expect(order.flowPrice).toBe(Number(withGift.slice(1)))
+    await expect(layer(page).locator('.flow')).toHaveText(withGift)
     expect(`-${order.couponPrice}`).toBe(couponText)
     expect(order.remark).toBe('请工作日送货')
   })

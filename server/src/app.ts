@@ -1,5 +1,7 @@
 // Builds the demo server; tests call buildServer() and use inject().
 import { readdirSync } from 'node:fs'
+import type { Server } from 'node:http'
+import type { Socket } from 'node:net'
 import type { Duplex } from 'node:stream'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
@@ -7,11 +9,23 @@ import multipart from '@fastify/multipart'
 import { loadSettings, type Settings } from './settings.ts'
 import { registerStatic } from './static.ts'
 import { setClockOffset } from './clock.ts'
-import type { RouteModule, ServerContext } from './context.ts'
+import { FILES, type RouteModule, type ServerContext } from './context.ts'
 import { FaultSwitch, withoutFields, type MissingMode } from './faults.ts'
 import { Refusal, TokenRejected, refusal, tokenRejected } from './reply.ts'
 import { Store } from './state/store.ts'
 import { registerTestRoutes, TEST_BASE } from './testMode.ts'
+
+// eslint-disable-next-line no-control-regex
+const CONSOLE_UNSAFE = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069]/g
+const NAMED_ESCAPES: Record<string, string> = { '\n': '\\n', '\r': '\\r', '\t': '\\t' }
+
+/**
+ * A console notice on one line: line breaks, controls and direction marks are written as escapes,
+ * so that text a client sent can never pose as a notice of its own (an SMS code line).
+ */
+export function consoleLine(line: string): string {
+  return line.replace(CONSOLE_UNSAFE, (c) => NAMED_ESCAPES[c] ?? `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`)
+}
 
 export function createContext(settings: Settings): ServerContext {
   const store = new Store({ seed: settings.seed, demoPassword: settings.demoPassword, payPassword: settings.payPassword })
@@ -22,7 +36,7 @@ export function createContext(settings: Settings): ServerContext {
     providers: {
       orderStatusCounts: () => ['UNPAID', 'UNDELIVERED', 'DELIVERED', 'COMPLETED'].map((orderStatus) => ({ orderStatus, num: 0 })),
     },
-    log: settings.log ? (line) => console.log(line) : () => {},
+    log: settings.log ? (line) => console.log(consoleLine(line)) : () => {},
   }
 }
 
@@ -104,6 +118,30 @@ export function formFields(body: string): Record<string, string | string[]> {
   return Object.fromEntries([...values].map(([key, list]) => [key, list.length === 1 ? list[0] : list]))
 }
 
+/**
+ * At most `max` open connections per client address: one more is answered at once (503 in the
+ * API's shape) and closed, so that one client cannot hold every descriptor.
+ */
+function capConnections(server: Server, max: number): void {
+  const open = new Map<string, number>()
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? ''
+    const count = open.get(address) ?? 0
+    if (count >= max) {
+      const body = JSON.stringify(refusal('连接过多，请稍后重试', 503))
+      socket.on('error', () => {})
+      socket.end(`HTTP/1.1 503 Service Unavailable\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`)
+      return
+    }
+    open.set(address, count + 1)
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1
+      if (left > 0) open.set(address, left)
+      else open.delete(address)
+    })
+  })
+}
+
 const ROUTES_DIR = new URL('./routes/', import.meta.url)
 
 /** Route modules are the files of routes/ (tests and helpers starting with "_" aside). */
@@ -131,10 +169,19 @@ export function buildServer(settings: Settings = loadSettings()): FastifyInstanc
     logger: false,
     bodyLimit: 1_048_576,
     forceCloseConnections: true,
+    // A request not received whole in time (a body sent slowly) is answered 408 and closed; the
+    // check runs often enough that the time-out holds to within a tenth or a second.
+    requestTimeout: settings.requestTimeoutMs,
+    http: {
+      requestTimeout: settings.requestTimeoutMs,
+      headersTimeout: Math.min(settings.requestTimeoutMs, 60_000),
+      connectionsCheckingInterval: Math.min(1000, Math.max(10, Math.floor(settings.requestTimeoutMs / 10))),
+    },
     frameworkErrors: onFrameworkError,
     clientErrorHandler: onClientError,
   })
   app.decorate('zv', ctx)
+  capConnections(app.server, settings.maxConnectionsPerAddress)
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
     done(null, formFields(String(body)))
@@ -153,7 +200,11 @@ export function buildServer(settings: Settings = loadSettings()): FastifyInstanc
 
   app.setErrorHandler((error: FastifyError, request, reply) => onError(ctx, error, request, reply))
   app.addHook('onRequest', async (request, reply) => applyFault(ctx, request, reply))
-  app.addHook('onSend', async (request, _reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff')
+    // API answers are one purchaser's and of the moment; pictures and films keep their own caching.
+    const path = pathOf(request)
+    if (path.startsWith('/wholesale/') && !path.startsWith(`${FILES}/`)) reply.header('cache-control', 'no-store')
     const mode = missingFields.get(request)
     return mode && typeof payload === 'string' ? withoutFields(payload, mode) : payload
   })

@@ -113,6 +113,16 @@ function loginLimits(ctx: ServerContext): LoginLimits {
 
 const userKey = (username: string): string => username.toLowerCase()
 
+const LOOPBACK = /^(127\.|::1$|::ffff:127\.)/
+
+/**
+ * The address's count. Everyone on this machine shares a loopback address, so there it is counted
+ * per username and address, and one user's wrong passwords never lock the others out.
+ */
+function addressKey(username: string, ip: string): string {
+  return LOOPBACK.test(ip) ? `${ip} ${userKey(username)}` : ip
+}
+
 function lockMessage(limits: LoginLimits, username: string, address: string, t: number): string | undefined {
   const byAddress = limits.address.lockedFor(address, t)
   if (byAddress > 0) return `登录失败次数过多，请${minutesOf(byAddress)}分钟后再试`
@@ -121,22 +131,38 @@ function lockMessage(limits: LoginLimits, username: string, address: string, t: 
   return undefined
 }
 
-/** Refuses a password check while the username or the address is locked. */
-export function refuseLockedLogin(ctx: ServerContext, username: string, request: FastifyRequest): void {
-  const message = lockMessage(loginLimits(ctx), username, request.ip, now())
-  if (message) throw new Refusal(message)
-}
-
-/** Counts a wrong password; refuses with the lock once it is reached, else with `message`. */
-export function passwordFailed(ctx: ServerContext, username: string, request: FastifyRequest, message: string): never {
+/**
+ * Checks a password under the login limits of the username and the client address: refused while
+ * either is locked, and while the checks already in flight would reach the lock (each attempt is
+ * counted before its hash, so simultaneous guesses get no more tries than guesses in turn). A
+ * wrong password counts and is refused with `message` (or the lock it reaches); the right one
+ * clears the username's count (never the address's).
+ */
+export async function checkPassword(ctx: ServerContext, username: string, request: FastifyRequest, matches: () => Promise<boolean>, message: string): Promise<void> {
   const limits = loginLimits(ctx)
+  const address = addressKey(username, request.ip)
+  const user = userKey(username)
+  const locked = lockMessage(limits, username, address, now())
+  if (locked) throw new Refusal(locked)
   const t = now()
-  limits.username.fail(userKey(username), t)
-  limits.address.fail(request.ip, t)
-  throw new Refusal(lockMessage(limits, username, request.ip, t) ?? message)
-}
-
-/** The right password clears the username's count (never the address's). */
-export function passwordPassed(ctx: ServerContext, username: string): void {
-  loginLimits(ctx).username.clear(userKey(username))
+  if (!limits.username.begin(user, t)) throw new Refusal('登录尝试过于频繁，请稍后再试')
+  if (!limits.address.begin(address, t)) {
+    limits.username.end(user)
+    throw new Refusal('登录尝试过于频繁，请稍后再试')
+  }
+  let right: boolean
+  try {
+    right = await matches()
+  } finally {
+    limits.username.end(user)
+    limits.address.end(address)
+  }
+  if (right) {
+    limits.username.clear(user)
+    return
+  }
+  const failedAt = now()
+  limits.username.fail(user, failedAt)
+  limits.address.fail(address, failedAt)
+  throw new Refusal(lockMessage(limits, username, address, failedAt) ?? message)
 }

@@ -3,10 +3,11 @@ import { randomBytes } from 'node:crypto'
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { harness } from '../test/harness.ts'
 import { filmBuilds } from './pictures/films.ts'
 import { AVATAR_PICTURES, STATIC_PICTURES } from './pictures/icons.ts'
+import { admitUpload } from './uploads.ts'
 
 const outside = mkdtempSync(join(tmpdir(), 'zv-'))
 writeFileSync(join(outside, 'secret.txt'), 'not for the web')
@@ -29,7 +30,7 @@ describe('the built app', () => {
     ['/favicon.svg', 200, 'image/svg+xml', 'no-cache'],
     ['/assets/missing.js', 404, 'text/plain; charset=utf-8', undefined],
     ['/assets/..%2f..%2fsecret.txt', 404, 'text/plain; charset=utf-8', undefined],
-    ['/wholesale/buyer/nope', 404, 'application/json; charset=utf-8', undefined],
+    ['/wholesale/buyer/nope', 404, 'application/json; charset=utf-8', 'no-store'],
   ])('%s', async (url, status, type, cache) => {
     const r = await h.app.inject({ url })
     expect(r.statusCode).toBe(status)
@@ -196,5 +197,67 @@ describe('upload quotas', () => {
   it('refuses a picture larger than the whole quota', async () => {
     const r = await upload(1001, await q.login('13800000001'))
     expect(r).toMatchObject({ code: 413, msg: '图片过大' })
+  })
+})
+
+describe('upload pace', () => {
+  // Two uploads under way and three a minute per account.
+  const p = harness({ uploadMaxBytes: 2048, uploadsInFlight: 2, uploadsPerMinute: 3 })
+  afterAll(() => p.app.close())
+  afterEach(() => vi.useRealTimers())
+  const boundary = 'zvPace'
+  const form = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+    Buffer.from(PNG_MAGIC, 'hex'),
+    Buffer.alloc(100, 3),
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ])
+  const upload = (token: string, headers: Record<string, string> = {}) =>
+    p.app.inject({ method: 'POST', url: '/wholesale/essential/common/common/upload/file', headers: { accesstoken: token, 'content-type': `multipart/form-data; boundary=${boundary}`, ...headers }, payload: form })
+  const member = (id: string) => ({ account: p.app.zv.store.account(id)! }) as Parameters<typeof admitUpload>[1]
+  const at = (offsetMs: number) => p.app.inject({ method: 'POST', url: '/wholesale/test/clock', payload: { offsetMs } })
+
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2024-06-11T08:00:00.000Z'))
+    await p.app.inject({ method: 'POST', url: '/wholesale/test/reset' })
+  })
+
+  it.each([
+    [59_999, 429],
+    [60_000, 200],
+  ])('answers the fourth upload of a minute with 429; %i ms after the first: %i', async (offset, code) => {
+    const token = await p.login('13800000001')
+    for (let i = 0; i < 3; i++) expect((await upload(token)).json().code).toBe(200)
+    const refused = await upload(token)
+    expect(refused.json()).toEqual({ code: 429, msg: '上传过于频繁，每分钟最多上传3张图片，请稍后再试', data: null, success: false })
+    // Refused unread: the connection is closed rather than drained.
+    expect(refused.headers.connection).toBe('close')
+    // Another account has its own minute.
+    expect((await upload(await p.login('13800000005'))).json().code).toBe(200)
+    await at(offset)
+    expect((await upload(token)).json().code).toBe(code)
+  })
+
+  it('admits two uploads under way per account and a third once one of them ends', () => {
+    const ctx = p.app.zv
+    const first = admitUpload(ctx, member('10001'))
+    admitUpload(ctx, member('10001'))
+    expect(() => admitUpload(ctx, member('10001'))).toThrow('同时上传的图片过多，请等待上传完成后再试')
+    expect(() => admitUpload(ctx, member('10005'))).not.toThrow()
+    first()
+    first()
+    expect(() => admitUpload(ctx, member('10001'))).not.toThrow()
+    expect(() => admitUpload(ctx, member('10001'))).toThrow('同时上传的图片过多')
+  })
+
+  it('refuses a body announced far larger than a picture may be before reading it', async () => {
+    const r = await upload(await p.login('13800000001'), { 'content-length': String(2048 + 16 * 1024 + 1) })
+    expect(r.json()).toMatchObject({ code: 413, msg: '上传的内容过大' })
+    expect(r.headers.connection).toBe('close')
+  })
+
+  it('keeps the connection of an upload that was read whole', async () => {
+    expect((await upload(await p.login('13800000001'))).headers.connection).not.toBe('close')
   })
 })

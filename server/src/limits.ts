@@ -12,6 +12,8 @@ interface Strikes {
  */
 export class FailureLimit {
   private readonly strikes = new Map<string, Strikes>()
+  /** Attempts begun and not yet settled: they count towards the limit until they are. */
+  private readonly pending = new Map<string, number>()
   readonly max: number
   readonly periodMs: number
 
@@ -42,6 +44,24 @@ export class FailureLimit {
     entry.last = t
     this.strikes.set(key, entry)
     return Math.max(0, this.max - entry.count)
+  }
+
+  /**
+   * Begins an attempt that takes a while to settle (a password hash): refused (false) once the
+   * attempts in flight and the failures counted reach the limit, so that a burst sent at once
+   * gets no more tries than one sent in turn. Every begun attempt is ended with `end`.
+   */
+  begin(key: string, t: number): boolean {
+    const inFlight = this.pending.get(key) ?? 0
+    if (inFlight + (this.current(key, t)?.count ?? 0) >= this.max) return false
+    this.pending.set(key, inFlight + 1)
+    return true
+  }
+
+  end(key: string): void {
+    const inFlight = (this.pending.get(key) ?? 0) - 1
+    if (inFlight > 0) this.pending.set(key, inFlight)
+    else this.pending.delete(key)
   }
 
   clear(key: string): void {

@@ -141,6 +141,47 @@ describe('password logins', () => {
     expect((await login('13800000006', PASSWORD, '10.0.0.8')).code).toBe(200)
   })
 
+  it('counts loopback failures per username: 20 on one machine lock nobody else out', async () => {
+    for (let i = 0; i < 20; i++) await login(`1389999${String(i).padStart(4, '0')}`, 'wrong-pass', '127.0.0.1')
+    expect((await login('13800000006', PASSWORD, '127.0.0.1')).msg).toBe('登录成功')
+    expect((await login('13800000006', PASSWORD, '::1')).msg).toBe('登录成功')
+  })
+
+  // Sent at once, the attempts still in their hash count towards the lock: the right password sent
+  // after the limit's worth of wrong ones is refused like one sent in turn.
+  it.each([
+    ['13800000001', '127.0.0.1', 4, '登录成功'],
+    ['13800000001', '127.0.0.1', 5, '登录尝试过于频繁，请稍后再试'],
+    ['13800000002', '10.0.0.9', 60, '登录尝试过于频繁，请稍后再试'],
+  ])('a burst to %s from %s: %i wrong passwords and the right one last answers %s', async (username, address, wrong, msg) => {
+    const burst = [...Array(wrong).fill('wrong-pass'), PASSWORD].map((password) => login(username, password, address))
+    const answers = await Promise.all(burst)
+    expect(answers.at(-1)?.msg).toBe(msg)
+    expect(answers.filter((a) => a.code === 200)).toHaveLength(msg === '登录成功' ? 1 : 0)
+    if (msg !== '登录成功') expect((await login(username, PASSWORD, address)).msg).toBe('该账号密码错误次数过多，请15分钟后再试')
+  })
+
+  it('keeps a burst from another address under its own 20 as well', async () => {
+    const burst = Array.from({ length: 25 }, (_, i) => login(`1389999${String(i).padStart(4, '0')}`, 'wrong-pass', '10.0.0.10'))
+    const answers = (await Promise.all(burst)).map((a) => a.msg)
+    expect(answers.filter((m) => m === '用户名或密码错误')).toHaveLength(19)
+    expect(answers.filter((m) => m === '登录尝试过于频繁，请稍后再试')).toHaveLength(5)
+    expect((await login('13800000006', PASSWORD, '10.0.0.10')).msg).toBe('登录失败次数过多，请15分钟后再试')
+  })
+
+  it('refuses a burst of password changes the same way, and the password stays', async () => {
+    const token = await h.login('13800000003')
+    const change = (password: string) =>
+      h.call('PUT', `${B}/purchaser/permit/member/modifyPass`, { token, form: { password, newPassword: 'new-pass-1' } }).then((r) => r.json())
+    const answers = await Promise.all([...Array(5).fill('wrong-pass'), PASSWORD].map(change))
+    // The hashes settle in any order: whichever wrong one settles last reaches the lock.
+    expect(answers.slice(0, 5).map((a) => a.msg).sort()).toEqual(['原密码错误', '原密码错误', '原密码错误', '原密码错误', '该账号密码错误次数过多，请15分钟后再试'].sort())
+    expect(answers[5].msg).toBe('登录尝试过于频繁，请稍后再试')
+    await at(LOCK)
+    expect((await login('13800000003', 'new-pass-1')).msg).toBe('用户名或密码错误')
+    expect((await login('13800000003', PASSWORD)).msg).toBe('登录成功')
+  })
+
   it('counts the wrong old passwords of a password change as failed logins', async () => {
     const token = await h.login('13800000005')
     const change = async (password: string) =>

@@ -37,6 +37,18 @@ export interface Settings {
   smsMaxGuesses: number
   /** Seconds a lock lasts; a failure more than this after the one before starts a new count. */
   lockSeconds: number
+  /** Unpaid orders one account may have at once. */
+  maxUnpaidOrders: number
+  /** Units of goods one account's unpaid orders may hold together. */
+  maxHeldUnits: number
+  /** Uploads one account may have under way at once. */
+  uploadsInFlight: number
+  /** Uploads one account may start within a minute. */
+  uploadsPerMinute: number
+  /** Milliseconds a client has to send a whole request (headers and body). */
+  requestTimeoutMs: number
+  /** Open connections one client address may hold. */
+  maxConnectionsPerAddress: number
 }
 
 /** Test mode signs with a fixed key, so that tests and journeys can read and make tokens. */
@@ -75,6 +87,12 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     loginMaxFailuresPerAddress: positive(env.ZV_LOGIN_MAX_FAILURES_PER_ADDRESS, 20),
     smsMaxGuesses: positive(env.ZV_SMS_MAX_GUESSES, 5),
     lockSeconds: positive(env.ZV_LOCK_SECONDS, 15 * 60),
+    maxUnpaidOrders: positive(env.ZV_MAX_UNPAID_ORDERS, 10),
+    maxHeldUnits: positive(env.ZV_MAX_HELD_UNITS, 5000),
+    uploadsInFlight: positive(env.ZV_UPLOADS_IN_FLIGHT, 9),
+    uploadsPerMinute: positive(env.ZV_UPLOADS_PER_MINUTE, 30),
+    requestTimeoutMs: positive(env.ZV_REQUEST_TIMEOUT_MS, 30_000),
+    maxConnectionsPerAddress: positive(env.ZV_MAX_CONNECTIONS_PER_ADDRESS, 100),
     ...overrides,
   }
   // Without a key of its own the server never signs with a key known to anyone else.

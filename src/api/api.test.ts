@@ -124,6 +124,7 @@ const rows: Row[] = [
   ['cart.giftReceive', () => cart.giftReceive(4), 'GET', `${B}/purchaser/promotion/present/receive/4?clientType=APP`, undefined, FORM],
   ['cart.checkOrder', () => cart.checkOrder(), 'GET', `${B}/purchaser/trade/carts/trade/preview?clientType=APP`, undefined, FORM],
   ['cart.calculateAmount', () => cart.calculateAmount('c9'), 'GET', `${B}/purchaser/trade/carts/trade/preview/calculation?clientType=APP&couponId=c9`, undefined, FORM],
+  ['cart.calculateAmount with a gift', () => cart.calculateAmount('', 'G2001'), 'GET', `${B}/purchaser/trade/carts/trade/preview/calculation?clientType=APP&couponId=&presentId=G2001`, undefined, FORM],
   ['cart.checkOrderPrice', () => cart.checkOrderPrice('?couponId=c9'), 'GET', `${B}/purchaser/trade/carts/trade/preview/calculation?couponId=c9&clientType=APP`, undefined, FORM],
   ['cart.getMemberExtensionStatus', () => cart.getMemberExtensionStatus(), 'GET', `${B}/purchaser/order/order/popularize/check?clientType=APP`, undefined, FORM],
   [

@@ -68,8 +68,10 @@ export function checkOrder(): Promise<ApiResult> {
   return request(buyer('/purchaser/trade/carts/trade/preview'), 'GET')
 }
 
-export function calculateAmount(couponId: string | number): Promise<ApiResult> {
-  return request(buyer('/purchaser/trade/carts/trade/preview/calculation'), 'GET', { couponId })
+/** The amounts with a coupon (empty: none) and, when one is chosen, a gift offer, whose price the order charges. */
+export function calculateAmount(couponId: string | number, presentId: string | number = ''): Promise<ApiResult> {
+  const query = presentId === '' ? { couponId } : { couponId, presentId }
+  return request(buyer('/purchaser/trade/carts/trade/preview/calculation'), 'GET', query)
 }
 
 /** query: a ready query text appended to the path. */

@@ -66,16 +66,46 @@ describe('photos of applications and feedback', () => {
     expect((await h.get(`${AFTER}/get/${applied.data.sn}`, token)).data).toMatchObject({ images: '', serviceType: 'RETURN_GOODS' })
   })
 
+  // Addresses made from a real upload of the account (`own`, e.g. http://localhost:80/wholesale/files/upload/<id>.png)
+  // or of another account (`theirs`).
+  const BAD = '地址'
+  const GONE = '失效'
   it.each([
-    'https://elsewhere.example/a.png',
-    'http://127.0.0.1/wholesale/files/mp/static/home/close.png',
-    'http://127.0.0.1/wholesale/files/upload/../a.png',
-    'http://[',
-  ])('refuses a photo address that is not an uploaded picture: %s', async (image) => {
+    ['another host', (own: string) => own.replace('//localhost:80/', '//evil.example/'), BAD],
+    ['https on the same host', (own: string) => own.replace('http://', 'https://'), BAD],
+    ['another port', (own: string) => own.replace(':80/', ':8081/'), BAD],
+    ['ftp', (own: string) => own.replace('http://', 'ftp://'), BAD],
+    ['javascript', (own: string) => `javascript://x/${new URL(own).pathname}`, BAD],
+    ['a query', (own: string) => `${own}?x=1`, BAD],
+    ['credentials', (own: string) => own.replace('http://', 'http://a:b@'), BAD],
+    ['a static picture', (own: string) => `${new URL(own).origin}/wholesale/files/mp/static/home/close.png`, BAD],
+    ['a path that climbs', (own: string) => `${new URL(own).origin}/wholesale/files/upload/../a.png`, BAD],
+    ['no address', () => 'http://[', BAD],
+    ['an upload that does not exist', (own: string) => own.replace(/[0-9a-f]{32}/, '0'.repeat(32)), GONE],
+    ['another extension', (own: string) => own.replace(/\.png$/, '.gif'), GONE],
+    ["another account's upload", (_own: string, theirs: string) => theirs, GONE],
+  ])('refuses %s, for after-sales and feedback alike', async (_name, address, kind) => {
     const token = await h.login('13800000001')
+    const own = await upload(token)
+    const theirs = await upload(await h.login('13800000005'))
+    const image = address(own, theirs)
     const { sn, line } = await freeOrder(token)
     const goodsSkuList = [{ goodsId: line.goodsId, num: line.num, orderItemSn: line.sn, skuId: line.skuId }]
-    expect(await apply(token, sn, { serviceType: 'RETURN_GOODS', goodsSkuList, reason: '商品破损', images: image })).toMatchObject({ code: 400, msg: '凭证图片地址格式不正确' })
+    expect(await apply(token, sn, { serviceType: 'RETURN_GOODS', goodsSkuList, reason: '商品破损', images: `${own},${image}` })).toMatchObject({
+      code: 400, msg: kind === BAD ? '凭证图片地址格式不正确' : '凭证图片不存在或已失效，请重新上传',
+    })
+    const feedback = await h.call('POST', `${B}/purchaser/other/feedback`, { token, form: { type: 'GOODS', context: '图片', mobile: '12345678', images: image } })
+    expect(feedback.json()).toMatchObject({ code: 400, msg: kind === BAD ? '图片地址不正确' : '图片不存在或已失效，请重新上传' })
+  })
+
+  it('keeps the picture as its path: a case read at another host names that host', async () => {
+    const token = await h.login('13800000001')
+    const own = await upload(token)
+    const { sn, line } = await freeOrder(token)
+    const goodsSkuList = [{ goodsId: line.goodsId, num: line.num, orderItemSn: line.sn, skuId: line.skuId }]
+    const applied = await apply(token, sn, { serviceType: 'RETURN_GOODS', goodsSkuList, reason: '商品破损', images: own })
+    const r = await h.call('GET', `${AFTER}/get/${applied.data.sn}`, { token, headers: { host: '10.0.2.2:8780' } })
+    expect(r.json().data.images).toBe(`http://10.0.2.2:8780${new URL(own).pathname}`)
   })
 
   it('feedback takes an uploaded photo', async () => {

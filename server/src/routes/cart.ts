@@ -13,7 +13,7 @@ import {
 import { optionalId, viewOf } from '../trade/http.ts'
 import { couponRecord, usableCoupons } from '../trade/coupons.ts'
 import { yuan, yuanText } from '../trade/money.ts'
-import { createOrder, quote, type Quote } from '../trade/orders.ts'
+import { createOrder, quote, reachedOffer, type Quote } from '../trade/orders.ts'
 import { giftOffers, type GiftOffer } from '../trade/promotions.ts'
 import { seedCoupons } from '../trade/seed.ts'
 import type { Store } from '../state/store.ts'
@@ -37,14 +37,20 @@ function giftJson(store: Store, view: View, offer: GiftOffer): Record<string, un
   }
 }
 
-function amounts(q: Quote): Record<string, number> {
+/**
+ * The amounts the order will charge: a chosen gift offer's price is part of the goods total and of
+ * the amount payable, as on the order itself.
+ */
+function amounts(q: Quote, offer?: GiftOffer): Record<string, number> {
   const missing = q.freightCents > 0 ? FREE_FREIGHT_CENTS - q.totals.payableCents : 0
+  const presentCents = offer?.priceCents ?? 0
   return {
-    goodsPrice: yuan(q.totals.goodsCents),
+    goodsPrice: yuan(q.totals.goodsCents + presentCents),
     discountPrice: yuan(q.totals.discountCents),
     couponPrice: yuan(q.coupon?.discountCents ?? 0),
     freightPrice: yuan(q.freightCents),
-    flowPrice: yuan(q.flowCents),
+    ...(offer ? { presentPrice: yuan(presentCents) } : {}),
+    flowPrice: yuan(q.flowCents + presentCents),
     freeFreightDifference: yuan(Math.max(0, missing)),
   }
 }
@@ -220,8 +226,11 @@ export default function cartRoutes(app: FastifyInstance, ctx: ServerContext): vo
 
   app.get(`${BUYER}/purchaser/trade/carts/trade/preview/calculation`, async (request) => {
     const member = requireMember(request)
-    const couponId = optionalId(fields(request.query).couponId, '优惠券编号')
-    return ok(amounts(settleableQuote(member, couponId)))
+    const query = fields(request.query)
+    const couponId = optionalId(query.couponId, '优惠券编号')
+    const presentId = optionalId(query.presentId, '福利商品编号')
+    const q = settleableQuote(member, couponId)
+    return ok(amounts(q, presentId === '' ? undefined : reachedOffer(store, q, presentId)))
   })
 
   // Coupons held that the ticked goods do not reach yet, and how much is missing.
@@ -260,7 +269,8 @@ export default function cartRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const remark = text(body.remark, '订单备注', { max: 200 })
     const phone = text(body.promotePhoneNumber, '推荐人手机号', { max: 11 })
     const promotePhoneNumber = phone === '' ? '' : mobile(phone, '推荐人手机号')
-    const order = createOrder(store, member.account, member.state, { couponId, remark, promotePhoneNumber, presentId })
+    const { maxUnpaidOrders, maxHeldUnits } = ctx.settings
+    const order = createOrder(store, member.account, member.state, { couponId, remark, promotePhoneNumber, presentId }, { maxUnpaidOrders, maxHeldUnits })
     return ok({ sn: order.sn, flowPrice: yuan(order.flowCents) }, '下单成功')
   })
 }

@@ -32,6 +32,25 @@ async function newOrder(token: string): Promise<{ sn: string; flowPrice: number 
 }
 
 describe('payment methods', () => {
+  // The cashier asks for the methods first and reads the order after: a paid order is no refusal,
+  // so the cashier moves on to the order detail without a message.
+  it.each([
+    ['unpaid', 'UNPAID', 200, '操作成功', 6],
+    ['paid', 'PAID', 200, '订单已支付', 0],
+    ['waiting to ship', 'UNDELIVERED', 200, '订单已支付', 0],
+    ['completed', 'COMPLETED', 200, '订单已支付', 0],
+    ['cancelled', 'CANCELLED', 400, '订单已取消，无法支付', undefined],
+  ])('answers for a %s order of the purchaser: %i %s', async (_name, status, code, msg, count) => {
+    const token = await h.login('13800000001')
+    const orders = (await h.get(`${B}/purchaser/order/order?clientType=&tag=ALL&pageNumber=1&pageSize=100`, token)).data.records
+    const sn = orders.find((o: Any) => o.orderStatus === status).sn
+    for (const path of ['opportune', 'suitable']) {
+      const r = await h.get(`${B}/purchaser/payment/method/${path}/methods?orderSn=${sn}`, token)
+      expect(r).toMatchObject({ code, msg })
+      if (count !== undefined) expect(r.data.length).toBe(path === 'opportune' ? count : Math.min(count, 3))
+    }
+  })
+
   it('offers the wallet with its balance, the channels and the bank account; the fallback only app payments', async () => {
     const token = await h.login('13800000001')
     const { sn } = await newOrder(token)
@@ -147,6 +166,9 @@ describe('other channels', () => {
     const page = await h.call('GET', path)
     expect(page.headers['content-type']).toContain('text/html')
     expect(page.headers['content-security-policy']).toContain("default-src 'none'")
+    // Framed by the app's share page only, never by another site.
+    expect(page.headers['content-security-policy']).toContain("frame-ancestors 'self'")
+    expect(page.headers['x-frame-options']).toBe('SAMEORIGIN')
     expect(page.body).toContain('确认支付（演示）')
     const paid = await h.call('POST', path, { form: {} })
     expect(paid.body).toContain('支付成功')

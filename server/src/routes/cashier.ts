@@ -74,9 +74,19 @@ export default function cashierRoutes(app: FastifyInstance, ctx: ServerContext):
   }
 
   /** With an order number the order must be one of the purchaser's, still unpaid. */
-  const checkOrderSn = (member: Member, value: unknown): void => {
+  /**
+   * The order the methods are asked for: false when it is already paid (the cashier then reads the
+   * order, sees it paid and moves on to its detail, so this is no refusal); unknown or cancelled
+   * orders are refused.
+   */
+  const stillToPay = (member: Member, value: unknown): boolean => {
     const raw = text(value, '订单编号', { max: 40 })
-    if (raw !== '') payableOrder(store, member.account, id(raw, '订单编号'))
+    if (raw === '') return true
+    const sn = id(raw, '订单编号')
+    const order = bookOf(store, member.account).orders.find((o) => o.sn === sn && !o.deleted)
+    if (order && order.status !== 'UNPAID' && order.status !== 'CANCELLED') return false
+    payableOrder(store, member.account, sn)
+    return true
   }
 
   app.get(`${BUYER}/purchaser/payment/method`, async (request) => {
@@ -87,7 +97,7 @@ export default function cashierRoutes(app: FastifyInstance, ctx: ServerContext):
 
   app.get(`${BUYER}/purchaser/payment/method/opportune/methods`, async (request) => {
     const member = requireMember(request)
-    checkOrderSn(member, fields(request.query).orderSn)
+    if (!stillToPay(member, fields(request.query).orderSn)) return ok([], '订单已支付')
     const base = origin(request, ctx.settings)
     return ok(ROWS.map((r) => methodRecord(base, member, r)))
   })
@@ -95,7 +105,7 @@ export default function cashierRoutes(app: FastifyInstance, ctx: ServerContext):
   // The fallback channels, for phones on which the aggregated channel does not work.
   app.get(`${BUYER}/purchaser/payment/method/suitable/methods`, async (request) => {
     const member = requireMember(request)
-    checkOrderSn(member, fields(request.query).orderSn)
+    if (!stillToPay(member, fields(request.query).orderSn)) return ok([], '订单已支付')
     const base = origin(request, ctx.settings)
     const rows = ROWS.filter((r) => r.method === 'WECHAT' || r.method === 'ALIPAY' || (r.method === 'DINPAY' && r.paymentType === 'ALIPAY'))
     return ok(rows.map((r) => methodRecord(base, member, r)))
@@ -224,11 +234,12 @@ export default function cashierRoutes(app: FastifyInstance, ctx: ServerContext):
     return reply
       .type('text/html; charset=utf-8')
       .header('content-security-policy', PAGE_CSP)
+      .header('x-frame-options', 'SAMEORIGIN')
       .header('cache-control', 'no-store')
       .send(payPage({ heading: PAGE_HEADINGS[intent.channel] ?? '支付', title: d.title, amount: d.amount, lines: d.lines, state: d.state, action: `${PAY_PAGE}/${intent.id}`, message }))
   }
   const missingPage = (reply: FastifyReply): FastifyReply =>
-    reply.code(404).type('text/html; charset=utf-8').header('content-security-policy', PAGE_CSP)
+    reply.code(404).type('text/html; charset=utf-8').header('content-security-policy', PAGE_CSP).header('x-frame-options', 'SAMEORIGIN')
       .send(payPage({ heading: '支付', title: '', amount: '0.00', lines: [], state: 'closed', action: PAY_PAGE, message: '支付链接无效或已失效' }))
 
   app.get(`${PAY_PAGE}/:id`, async (request, reply) => {

@@ -11,6 +11,7 @@ import { AVATAR_PICTURES, STATIC_PICTURES } from '../pictures/icons.ts'
 import { avatar, bannerPicture, brandLogo, entryIcon, goodsPicture, videoCover, videoSlides } from '../pictures/art.ts'
 import { film, prepareFilms } from '../pictures/films.ts'
 import { renderPngOffThread } from '../pictures/render.ts'
+import { admitUpload } from '../uploads.ts'
 
 const IMAGE_TYPES: { type: string; ext: string; test: (b: Buffer) => boolean }[] = [
   { type: 'image/png', ext: 'png', test: (b) => b.length > 8 && b.readUInt32BE(0) === 0x89504e47 },
@@ -34,6 +35,9 @@ function stem(file: unknown, ext = 'png'): string | null {
   const m = new RegExp(`^([A-Za-z0-9_-]{1,80})\\.${ext}$`).exec(file)
   return m ? m[1] : null
 }
+
+/** Bytes of a multipart form besides its picture (boundaries, part headers, a few small fields). */
+const MULTIPART_ROOM = 16 * 1024
 
 const AVATAR_COLORS = ['#00ad91', '#2d7dd2', '#e67e22', '#8e44ad', '#c0392b', '#16a085']
 
@@ -135,26 +139,38 @@ export default function fileRoutes(app: FastifyInstance, ctx: ServerContext): vo
       .send(upload.body)
   })
 
-  // Pictures for feedback and after-sales: one file per request, pictures only.
-  app.post(`${ESSENTIAL}/common/common/upload/file`, async (request) => {
+  // Pictures for feedback and after-sales: one file per request, pictures only. A refused upload
+  // closes its connection, so that a body is read no further than the limits allow.
+  app.post(`${ESSENTIAL}/common/common/upload/file`, async (request, reply) => {
+    reply.header('connection', 'close')
     const member = requireMember(request)
     if (!request.isMultipart()) throw new Refusal('请以 multipart/form-data 上传图片')
+    const { uploadMaxBytes, uploadQuotaCount, uploadQuotaBytes } = ctx.settings
+    const largest = Math.min(uploadMaxBytes, uploadQuotaBytes)
+    const tooLarge = (): Refusal => new Refusal(largest < uploadMaxBytes ? '图片过大' : '上传的内容过大', 413)
+    // The form around the picture takes a few hundred bytes; a body announced far larger is refused unread.
+    const announced = Number(request.headers['content-length'])
+    if (Number.isFinite(announced) && announced > largest + MULTIPART_ROOM) throw tooLarge()
+    const done = admitUpload(ctx, member)
     let body: Buffer
     try {
-      const part = await request.file()
+      const part = await request.file({ limits: { fileSize: largest } })
       if (!part || part.fieldname !== 'file') throw new Refusal('请选择要上传的图片')
       body = await part.toBuffer()
-      if (part.file.truncated) throw new Refusal('图片过大', 413)
+      if (part.file.truncated) throw tooLarge()
     } catch (error) {
+      if ((error as { statusCode?: unknown }).statusCode === 413) throw tooLarge()
       // The plug-in's limits carry a status (413 …); the parser's own errors (no boundary, a body cut short) do not.
       if (error instanceof Refusal || typeof (error as { statusCode?: unknown }).statusCode === 'number') throw error
       throw new Refusal('上传内容格式不正确')
+    } finally {
+      done()
     }
     if (body.length === 0) throw new Refusal('图片内容为空')
     const kind = IMAGE_TYPES.find((t) => t.test(body))
     if (!kind) throw new Refusal('只能上传 PNG、JPG、GIF 或 WEBP 图片')
-    const { uploadQuotaCount, uploadQuotaBytes } = ctx.settings
-    if (body.length > uploadQuotaBytes) throw new Refusal('图片过大', 413)
+    // Read whole: the connection may serve the next request.
+    reply.removeHeader('connection')
     // Room is made among the uploader's own pictures only, oldest first (the map keeps upload order).
     const accountId = member.account.id
     const own = [...store.uploads.values()].filter((u) => u.accountId === accountId)
@@ -168,7 +184,7 @@ export default function fileRoutes(app: FastifyInstance, ctx: ServerContext): vo
     }
     // Names that cannot be guessed: a picture is seen only by whoever was given its address.
     const id = randomBytes(16).toString('hex')
-    store.uploads.set(id, { id, type: kind.type, body, accountId, createdAt: now() })
+    store.uploads.set(id, { id, type: kind.type, ext: kind.ext, body, accountId, createdAt: now() })
     const url = `${origin(request, ctx.settings)}${FILES}/upload/${id}.${kind.ext}`
     return ok({ url, name: `${id}.${kind.ext}`, size: body.length }, '上传成功')
   })

@@ -1,7 +1,7 @@
 // Member group: logins (password, SMS code, device), the wallet balance.
 import type { FastifyInstance } from 'fastify'
 import { BUYER, ESSENTIAL, FILES, origin, type ServerContext } from '../context.ts'
-import { issueToken, optionalMember, passwordFailed, passwordPassed, readSession, refuseLockedLogin, requireMember, type Member } from '../auth.ts'
+import { checkPassword, issueToken, optionalMember, readSession, requireMember, type Member } from '../auth.ts'
 import { fields, id, idList, mobile, oneOf, paging, text } from '../checks.ts'
 import { now } from '../clock.ts'
 import { ok, paginate, Refusal } from '../reply.ts'
@@ -12,6 +12,7 @@ import { MAIL_ADDRESS } from '../state/marketing.ts'
 import { couponRecord, goodsItem, type Viewer } from '../views.ts'
 import { checkSmsCode } from './connect.ts'
 import { videoRecord } from './video.ts'
+import { ownPictures } from '../uploads.ts'
 
 const SIGN = /^[A-Za-z0-9-]{8,64}$/
 /** Unknown usernames are checked against it, so that they answer as slowly as known ones. */
@@ -40,14 +41,12 @@ export default function memberRoutes(app: FastifyInstance, ctx: ServerContext): 
     if (username === '' && password === '') throw new Refusal('请输入用户名和密码')
     if (username === '') throw new Refusal('请输入用户名')
     if (password === '') throw new Refusal('请输入密码')
-    refuseLockedLogin(ctx, username, request)
     const account = ctx.store.accountByUsername(username)
     const stored = account ? ctx.store.member(account.id).passwordHash : NO_ACCOUNT
-    const matches = await verifyPassword(password, stored)
-    if (!account || !matches) passwordFailed(ctx, username, request, '用户名或密码错误')
+    // An unknown username is hashed all the same and fails like a wrong password.
+    await checkPassword(ctx, username, request, async () => (await verifyPassword(password, stored)) && account !== undefined, '用户名或密码错误')
     // The password changed while it was being checked: the old one no longer logs in.
-    if (ctx.store.member(account.id).passwordHash !== stored) throw new Refusal('用户名或密码错误')
-    passwordPassed(ctx, username)
+    if (!account || ctx.store.member(account.id).passwordHash !== stored) throw new Refusal('用户名或密码错误')
     rememberDevice(ctx, request.headers.sign, account)
     return ok({ accessToken: issueToken(ctx, account, request) }, '登录成功')
   })
@@ -231,18 +230,9 @@ export default function memberRoutes(app: FastifyInstance, ctx: ServerContext): 
     const context = text(body.context, '反馈内容', { max: 300, required: true })
     const phone = text(body.mobile, '手机号', { max: 11, required: true })
     if (!/^1\d{10}$/.test(phone) && !/^\d{8}$/.test(phone)) throw new Refusal('手机号码格式错误')
-    const imagesText = text(body.images, '图片', { max: 4000 })
-    const images = imagesText === '' ? [] : imagesText.split(',').map((s) => s.trim()).filter((s) => s !== '')
-    if (images.length > 9) throw new Refusal('图片最多9张')
-    for (const image of images) {
-      let path: string
-      try {
-        path = new URL(image).pathname
-      } catch {
-        throw new Refusal('图片地址不正确')
-      }
-      if (!/^\/wholesale\/files\/upload\/[A-Za-z0-9_-]+\.(png|jpg|gif|webp)$/.test(path)) throw new Refusal('图片地址不正确')
-    }
+    const images = ownPictures(ctx, request, member, text(body.images, '图片', { max: 4000 }), {
+      tooMany: '图片最多9张', bad: '图片地址不正确', missing: '图片不存在或已失效，请重新上传',
+    })
     const record = { id: store.nextId('F'), type, context, mobile: phone, images, createdAt: now() }
     member.state.feedback.push(record)
     ctx.log(`[反馈] ${member.account.purchaserName}（${type}）：${context}`)

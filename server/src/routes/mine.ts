@@ -2,7 +2,7 @@
 // the payment password. (The wallet balance is served by the member group's route.)
 import type { FastifyInstance } from 'fastify'
 import { BUYER, ESSENTIAL, type ServerContext } from '../context.ts'
-import { endLogins, passwordFailed, passwordPassed, refuseLockedLogin, requireMember } from '../auth.ts'
+import { checkPassword, endLogins, requireMember } from '../auth.ts'
 import { fields, mobile, text } from '../checks.ts'
 import { ok, Refusal } from '../reply.ts'
 import { SERVICE_PHONES } from '../state/marketing.ts'
@@ -39,9 +39,10 @@ export default function mineRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const newPassword = text(body.newPassword, '新密码', { max: 64, required: true, trim: false })
     // A held token must not turn into unlimited guesses at the password: the login's limits apply.
     const { username } = member.account
-    refuseLockedLogin(ctx, username, request)
-    if (!(await verifyPassword(password, member.state.passwordHash))) passwordFailed(ctx, username, request, '原密码错误')
-    passwordPassed(ctx, username)
+    const stored = member.state.passwordHash
+    await checkPassword(ctx, username, request, () => verifyPassword(password, stored), '原密码错误')
+    // Changed meanwhile by another request: the old password checked is no longer the one.
+    if (member.state.passwordHash !== stored) throw new Refusal('原密码错误')
     if (!/^[\x21-\x7e]{6,20}$/.test(newPassword)) throw new Refusal('新密码须为6到20位字母、数字或符号')
     if (newPassword === password) throw new Refusal('新密码不能与原密码相同')
     member.state.passwordHash = await hashPassword(newPassword)

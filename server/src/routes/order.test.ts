@@ -221,11 +221,11 @@ describe('after-sales', () => {
     expect(preview.data.applyRefundPrice).toBeCloseTo((line.subTotal * line.pack * share) / line.num, 1)
     const reasons = (await h.get(`${AFTER}/get/afterSaleReason/RETURN_GOODS`, token)).data
     const applied = await save(token, o.sn, {
-      serviceType: 'RETURN_GOODS', goodsSkuList: [pick(line, line.pack)], reason: reasons[0].reason, problemDesc: '包装破损', images: 'http://127.0.0.1/wholesale/files/upload/a.png,http://127.0.0.1/wholesale/files/upload/b.png',
+      serviceType: 'RETURN_GOODS', goodsSkuList: [pick(line, line.pack)], reason: reasons[0].reason, problemDesc: '包装破损', images: '',
     })
     expect(applied).toMatchObject({ code: 200, data: { sn: expect.any(String) } })
     const record = (await h.get(`${AFTER}/get/${applied.data.sn}`, token)).data
-    expect(record).toMatchObject({ serviceStatus: 'APPLY', orderSn: o.sn, reason: reasons[0].reason, images: 'http://127.0.0.1/wholesale/files/upload/a.png,http://127.0.0.1/wholesale/files/upload/b.png' })
+    expect(record).toMatchObject({ serviceStatus: 'APPLY', orderSn: o.sn, reason: reasons[0].reason, images: '' })
     expect(await save(token, o.sn, { serviceType: 'RETURN_MONEY', goodsSkuList: [pick(line, line.pack)], preview: true })).toMatchObject({
       code: 400, msg: '该订单已有售后申请正在处理中，请等待处理完成',
     })

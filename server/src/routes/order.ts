@@ -14,13 +14,12 @@ import {
   paymentMethodValue, remindShipment,
 } from '../trade/orders.ts'
 import { timeText } from '../trade/time.ts'
+import { ownPictures } from '../uploads.ts'
 
 const SERVICE_TYPES = ['RETURN_MONEY', 'RETURN_GOODS'] as const
 const TAGS = Object.keys(ORDER_TAGS)
 /** Most pictures one application carries. */
 const MAX_IMAGES = 9
-/** The path of a picture uploaded to the file server. */
-const UPLOADED = /^\/wholesale\/files\/upload\/[A-Za-z0-9_-]+\.(png|jpg|gif|webp)$/
 
 function goodsPicks(value: unknown): Pick[] {
   if (!Array.isArray(value)) throw new Refusal('请选择要售后的商品')
@@ -33,18 +32,6 @@ function goodsPicks(value: unknown): Pick[] {
       num: whole(e.num, '售后数量', { min: 1, max: 99999 }),
     }
   })
-}
-
-function imageList(value: unknown): string[] {
-  const joined = text(value, '凭证图片', { max: 6000 })
-  const list = joined.split(',').map((s) => s.trim()).filter((s) => s !== '')
-  if (list.length > MAX_IMAGES) throw new Refusal(`凭证图片最多${MAX_IMAGES}张`)
-  for (const url of list) {
-    if (url.length > 500 || !/^https?:\/\/[^\s"'<>]+$/.test(url)) throw new Refusal('凭证图片地址格式不正确')
-    // Only pictures uploaded to the file server, as for feedback: no address of anyone else's choosing.
-    if (!UPLOADED.test(URL.parse(url)?.pathname ?? '')) throw new Refusal('凭证图片地址格式不正确')
-  }
-  return list
 }
 
 export default function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -197,7 +184,9 @@ export default function orderRoutes(app: FastifyInstance, ctx: ServerContext): v
       picks,
       reason: text(body.reason, '售后原因', { max: 50 }),
       problemDesc: text(body.problemDesc, '问题描述', { max: 300 }),
-      images: imageList(body.images),
+      images: ownPictures(ctx, request, member, text(body.images, '凭证图片', { max: 6000 }), {
+        tooMany: `凭证图片最多${MAX_IMAGES}张`, bad: '凭证图片地址格式不正确', missing: '凭证图片不存在或已失效，请重新上传',
+      }, MAX_IMAGES),
       receipt: flag(body.receipt, '收货状态'),
     })
     return ok({ sn: record.sn, applyRefundPrice: yuan(record.refundCents) }, '售后申请已提交')

@@ -389,6 +389,7 @@ export function buildMarketing(store: MarketingSeed): Marketing {
   const entryRows: [string, string, string, boolean, string][] = [
     ['全部分类', '类', '#00ad91', false, 'category'],
     ['领券中心', '券', '#ff4444', false, 'coupon'],
+    ['视频库', '视', '#2d7dd2', false, 'video'],
     ['限时秒杀', '秒', '#e74c3c', true, activityLink('SECKILL', '限时秒杀')],
     ['天天特价', '特', '#e67e22', true, activityLink('BARGAIN', '天天特价')],
     ['近效专区', '效', '#d35400', true, activityLink('SECKILL_ZONE', '近效专区')],
@@ -460,8 +461,8 @@ export function buildMarketing(store: MarketingSeed): Marketing {
     id: String(3001 + i),
     title: `${g.goodsName}${themes[i % themes.length]}`,
     author: authors[i % authors.length],
-    // The generated films run twelve seconds; a few records leave the length out.
-    duration: i % 9 === 4 ? '' : '00:12',
+    // The generated films run twelve seconds.
+    duration: '00:12',
     viewCount: i % 5 === 0 ? rng.int(0, 99) : rng.int(100, 25000),
     releaseTime: anchor - (ages[i % ages.length] * DAY + rng.int(1, 20) * HOUR),
     skuId: g.id,

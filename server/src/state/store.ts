@@ -53,6 +53,8 @@ export interface SmsCode {
 export interface Upload {
   id: string
   type: string
+  /** The extension of its address ("png"). */
+  ext: string
   body: Buffer
   accountId: string
   createdAt: number

@@ -70,20 +70,31 @@ export function priceAfterSale(store: Store, account: Account, orderSn: string, 
     const line = order.lines.find((l) => l.sn === pick.orderItemSn)
     if (!line || line.skuId !== pick.skuId) throw new Refusal('售后商品不属于该订单')
     if (picked.has(line.sn)) throw new Refusal('同一商品行只能选择一次')
-    const left = line.num - heldUnits(book, order, line.sn)
+    const held = heldUnits(book, order, line.sn)
+    const left = line.num - held
     if (left <= 0) throw new Refusal(`${line.goodsName}已申请过售后`)
     if (pick.num > left) throw new Refusal(`${line.goodsName}最多可申请${left}件`)
     if (line.promotionType && WHOLE_TYPES.has(line.promotionType) && pick.num !== line.num) {
       throw new Refusal(`${line.goodsName}为换购、包邮或组合套餐商品，须整件申请售后`)
     }
     picked.set(line.sn, pick.num)
-    items.push({ orderItemSn: line.sn, num: pick.num, refundCents: lineRefund(order, line, pick.num) })
+    items.push({ orderItemSn: line.sn, num: pick.num, refundCents: lineRefund(order, line, held, pick.num) })
   }
   // A package goes back whole: every goods of it, or none.
   for (const line of order.lines) {
     if (!line.portfolioSkuId) continue
     const anyOf = order.lines.some((l) => l.portfolioSkuId === line.portfolioSkuId && picked.has(l.sn))
     if (anyOf && !picked.has(line.sn)) throw new Refusal('组合套餐商品须整套申请售后')
+  }
+  // Never more than what is left of what the goods were paid (freight is not refunded).
+  const refunded = book.afterSales
+    .filter((c) => c.orderSn === order.sn && HOLDING_CASES.has(c.status))
+    .reduce((s, c) => s + c.refundCents, 0)
+  let excess = items.reduce((s, i) => s + i.refundCents, 0) - Math.max(0, order.flowCents - order.freightCents - refunded)
+  for (let i = items.length - 1; i >= 0 && excess > 0; i--) {
+    const cut = Math.min(excess, items[i].refundCents)
+    items[i].refundCents -= cut
+    excess -= cut
   }
   return { order, items, refundCents: items.reduce((s, i) => s + i.refundCents, 0) }
 }
@@ -135,7 +146,7 @@ export function caseJson(view: View, book: TradeBook, record: AfterSale): Record
     serviceStatus: record.status,
     reason: record.reason,
     problemDesc: record.problemDesc,
-    images: record.images.join(','),
+    images: record.images.map((path) => `${view.base}${path}`).join(','),
     receipt: record.receipt,
     refundWay: 'ORIGINAL',
     applyRefundPrice: yuan(record.refundCents),

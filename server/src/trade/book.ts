@@ -94,6 +94,8 @@ export interface Order {
   parcels: Parcel[]
   /** Stock taken when the order was placed, given back when it is cancelled. */
   stockHeld: { skuId: string; num: number }[]
+  /** Units bought at a promotion's price (keys of promotionBought), counted against its per-person limit until cancelled. */
+  promotionUnits?: { key: string; num: number }[]
 }
 
 export type AfterSaleStatus =

@@ -21,6 +21,17 @@ export interface CartLine {
 export interface Cart {
   /** By goods id; one line per goods. */
   lines: Map<string, CartLine>
+  /** Whose cart: the per-person limits of promotions count what this account already bought. */
+  accountId?: string
+}
+
+/** Units each account bought at a promotion's price in orders not cancelled, by account, promotion (a flash sale's slot) and goods. */
+export function promotionBought(store: Store): Map<string, number> {
+  return store.slot('trade.promotionBought', () => new Map<string, number>())
+}
+
+export function boughtKey(accountId: string, promotionId: string, skuId: string): string {
+  return `${accountId} ${promotionId} ${skuId}`
 }
 
 /** Most kinds of goods one cart holds. */
@@ -86,7 +97,7 @@ function partsOf(store: Store, g: Goods): { goods: Goods; num: number }[] {
     .filter((p): p is { goods: Goods; num: number } => p.goods !== undefined)
 }
 
-export function priceLine(store: Store, line: CartLine, at = now()): PricedLine {
+export function priceLine(store: Store, line: CartLine, at = now(), accountId?: string): PricedLine {
   const goods = store.goodsById.get(line.skuId)
   const empty: PricedLine = {
     line, goods, valid: false, error: '', regularCents: 0, unitCents: 0, promotionNum: 0, originalNum: line.num, amountCents: 0, chargedCents: 0,
@@ -116,7 +127,9 @@ export function priceLine(store: Store, line: CartLine, at = now()): PricedLine 
   }
   if (!promo) return out
   if (promo.mode === 'price' && promo.priceCents !== undefined) {
-    const promotionNum = Math.min(num, promo.limit ?? num)
+    // The limit is per person for the promotion (a flash sale: per slot), over this line and earlier orders.
+    const bought = accountId === undefined ? 0 : (promotionBought(store).get(boughtKey(accountId, promo.id, goods.id)) ?? 0)
+    const promotionNum = Math.min(num, Math.max(0, (promo.limit ?? num) - bought))
     out.unitCents = promo.priceCents
     out.promotionNum = promotionNum
     out.originalNum = num - promotionNum
@@ -152,7 +165,7 @@ function zoneDiscount(promo: LinePromotion, amountCents: number, units: number):
 
 /** Prices every line; totals over the ticked valid lines, newest line first. */
 export function priceCart(store: Store, cart: Cart, at = now()): CartTotals {
-  const lines = [...cart.lines.values()].sort((a, b) => b.addedAt - a.addedAt).map((l) => priceLine(store, l, at))
+  const lines = [...cart.lines.values()].sort((a, b) => b.addedAt - a.addedAt).map((l) => priceLine(store, l, at, cart.accountId))
   const ticked = lines.filter((p) => p.valid && p.line.checked)
   const zones = new Map<string, ZoneTotal>()
   for (const p of ticked) {
@@ -373,7 +386,7 @@ export function addLine(store: Store, account: Account, g: Goods, num: number): 
 function seedCart(store: Store, account: Account): Cart {
   const at = now()
   const rng = createRng(store.options.seed ^ hashText(`cart:${account.id}`))
-  const cart: Cart = { lines: new Map() }
+  const cart: Cart = { lines: new Map(), accountId: account.id }
   let order = 0
   const put = (g: Goods | undefined, num: number, checked: boolean): void => {
     if (!g || cart.lines.has(g.id)) return

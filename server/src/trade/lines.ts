@@ -69,9 +69,32 @@ export function logisticsOf(account: Account): string {
   return account.address.addressPath.startsWith('陕西') ? '京东快递' : '中通快递'
 }
 
-/** The refund of each picked line: its share of what was paid, the order's coupon shared out by amount. */
-export function lineRefund(order: Order, line: OrderLine, num: number): number {
-  const paidLines = order.lines.reduce((s, l) => s + l.amountCents, 0)
-  const ratio = paidLines > 0 ? Math.max(0, paidLines - order.couponCents) / paidLines : 0
-  return Math.round((line.amountCents * num * ratio) / line.num)
+/**
+ * What each line paid: its amount less its part of the order's coupon, the coupon shared out by
+ * amount with the rounding left on the last line that has an amount, so the shares add up to
+ * exactly what the goods were paid.
+ */
+export function lineShares(order: Order): Map<string, number> {
+  const total = order.lines.reduce((s, l) => s + l.amountCents, 0)
+  const coupon = Math.min(order.couponCents, total)
+  const shares = new Map<string, number>()
+  const charged = order.lines.filter((l) => l.amountCents > 0)
+  let left = coupon
+  charged.forEach((l, i) => {
+    const part = i === charged.length - 1 ? left : Math.round((coupon * l.amountCents) / total)
+    left -= part
+    shares.set(l.sn, l.amountCents - part)
+  })
+  return shares
+}
+
+/**
+ * The refund of `num` units of a line of which `held` units are already held by earlier cases: the
+ * line's share up to the last of these units less its share up to the first, so refunds taken
+ * unit by unit add up to the refund of the whole line.
+ */
+export function lineRefund(order: Order, line: OrderLine, held: number, num: number): number {
+  const share = lineShares(order).get(line.sn) ?? 0
+  const upTo = (units: number): number => (units >= line.num ? share : Math.floor((share * units) / line.num))
+  return upTo(held + num) - upTo(held)
 }

@@ -7,7 +7,7 @@ import {
   findOrder, nextSn, ORDER_STATUS_LABELS, PAY_METHOD_LABELS, type Order, type OrderLine, type OrderStatus, type TradeBook,
 } from './book.ts'
 import {
-  addLine, cartOf, freightOf, LINE_MAX_NUM, priceCart, settleBlock, type Cart, type CartTotals, type View,
+  addLine, boughtKey, cartOf, freightOf, promotionBought, LINE_MAX_NUM, priceCart, settleBlock, type Cart, type CartTotals, type View,
 } from './cart.ts'
 import { findHeld, tryCoupon, type CouponUse } from './coupons.ts'
 import { addressOf, logisticsOf, orderLines } from './lines.ts'
@@ -56,6 +56,16 @@ export function quote(store: Store, state: MemberState, cart: Cart, couponId: st
   return { totals, coupon, freightCents, flowCents: totals.payableCents - (coupon?.discountCents ?? 0) + freightCents }
 }
 
+/** A gift offer the quote reaches: its threshold is met by the amount before the coupon, freight included. */
+export function reachedOffer(store: Store, q: Quote, presentId: string): GiftOffer {
+  const offer = giftOffers(store).find((o) => o.id === presentId)
+  if (!offer) throw new Refusal('福利商品不存在', 404)
+  if (q.totals.payableCents + q.freightCents < offer.thresholdCents) {
+    throw new Refusal(`订单金额未满${yuanText(offer.thresholdCents)}元，不能领取该福利商品`)
+  }
+  return offer
+}
+
 export interface TradeInput {
   couponId: string
   remark: string
@@ -63,20 +73,31 @@ export interface TradeInput {
   presentId: string
 }
 
+/** What one account's unpaid orders may hold at once, so that one account cannot take the catalogue. */
+export interface UnpaidLimits {
+  maxUnpaidOrders: number
+  maxHeldUnits: number
+}
+
+/** Refuses a new order beyond the account's unpaid orders or the units they hold. */
+function checkUnpaidLimits(book: TradeBook, limits: UnpaidLimits, units: number): void {
+  const unpaid = book.orders.filter((o) => o.status === 'UNPAID' && !o.deleted)
+  if (unpaid.length >= limits.maxUnpaidOrders) {
+    throw new Refusal(`您已有${unpaid.length}笔待付款订单，请先支付或取消后再下单`)
+  }
+  const held = unpaid.reduce((sum, o) => sum + o.stockHeld.reduce((s, h) => s + h.num, 0), 0)
+  if (held + units > limits.maxHeldUnits) {
+    throw new Refusal(`待付款订单最多占用${limits.maxHeldUnits}件商品，您已占用${held}件，本单${units}件，请先支付或取消部分订单，或减少数量后再下单`)
+  }
+}
+
 /** Orders the ticked cart lines as one unpaid order; they leave the cart. One synchronous change. */
-export function createOrder(store: Store, account: Account, state: MemberState, input: TradeInput, at = now()): Order {
+export function createOrder(store: Store, account: Account, state: MemberState, input: TradeInput, limits: UnpaidLimits, at = now()): Order {
   const cart = cartOf(store, account)
   const q = quote(store, state, cart, input.couponId, at)
   const block = settleBlock(account, q.totals)
   if (block !== '') throw new Refusal(block)
-  let offer: GiftOffer | undefined
-  if (input.presentId !== '') {
-    offer = giftOffers(store).find((o) => o.id === input.presentId)
-    if (!offer) throw new Refusal('福利商品不存在', 404)
-    if (q.totals.payableCents + q.freightCents < offer.thresholdCents) {
-      throw new Refusal(`订单金额未满${yuanText(offer.thresholdCents)}元，不能领取该福利商品`)
-    }
-  }
+  const offer = input.presentId === '' ? undefined : reachedOffer(store, q, input.presentId)
   // Stock for everything that leaves the warehouse, the same goods counted together.
   const demand = new Map<string, number>()
   const need = (skuId: string, num: number): void => {
@@ -93,6 +114,7 @@ export function createOrder(store: Store, account: Account, state: MemberState, 
   }
 
   const book = bookOf(store, account)
+  checkUnpaidLimits(book, limits, [...demand.values()].reduce((sum, n) => sum + n, 0))
   if (book.orders.filter((o) => !o.deleted).length >= ORDERS_KEPT) throw new Refusal('演示账户的订单已达上限，请删除部分订单后再下单')
   const sn = nextSn(book, account, 'O', at)
   const lines = orderLines(store, sn, q.totals.ticked)
@@ -122,6 +144,11 @@ export function createOrder(store: Store, account: Account, state: MemberState, 
     stockHeld: [...demand].map(([skuId, num]) => ({ skuId, num })),
   }
   for (const [skuId, num] of demand) store.goodsById.get(skuId)!.quantity -= num
+  const bought = promotionBought(store)
+  order.promotionUnits = q.totals.ticked
+    .filter((p) => p.promo?.mode === 'price' && p.promotionNum > 0)
+    .map((p) => ({ key: boughtKey(account.id, p.promo!.id, p.line.skuId), num: p.promotionNum }))
+  for (const u of order.promotionUnits) bought.set(u.key, (bought.get(u.key) ?? 0) + u.num)
   if (q.coupon) {
     q.coupon.holding.used = true
     q.coupon.holding.usedAt = at
@@ -258,6 +285,13 @@ function release(store: Store, account: Account, order: Order, reason: string, a
     if (g) g.quantity += held.num
   }
   order.stockHeld = []
+  const bought = promotionBought(store)
+  for (const u of order.promotionUnits ?? []) {
+    const left = (bought.get(u.key) ?? 0) - u.num
+    if (left > 0) bought.set(u.key, left)
+    else bought.delete(u.key)
+  }
+  order.promotionUnits = []
   // A coupon comes back while it is still valid.
   if (order.couponHoldingId) {
     const holding = store.member(account.id).coupons.find((c) => c.id === order.couponHoldingId)

@@ -166,7 +166,7 @@ export function seedBook(store: Store, account: Account): TradeBook {
     const line = order.lines.find((l) => !l.promotionType) ?? order.lines[0]
     const num = status === 'COMPLETE' || i % 2 === 0 ? line.num : Math.max(1, line.num - line.pack)
     const createdAt = Math.min(anchor - HOUR, (order.receivedAt ?? order.paidAt ?? order.createdAt) + (6 + i) * HOUR)
-    const refundCents = lineRefund(order, line, num)
+    const refundCents = lineRefund(order, line, 0, num)
     const sn = `A${shortDate(createdAt)}${account.id.slice(-2)}${String(i + 1).padStart(5, '0')}`
     const record: AfterSale = {
       sn, id: sn.slice(1), orderSn: order.sn, serviceType, status, reason,

@@ -13,15 +13,13 @@ export function timeOf(value: unknown): number {
   return Number.isFinite(n) ? n : Date.parse(value)
 }
 
-/** The qualifications page: expired unless `expireTime` is readable and later than now. */
-export function expiredOnPage(expireTime: unknown, now: number): boolean {
-  const t = timeOf(expireTime)
-  return !(t > now)
-}
-
-/** The mailing page: listed only with a readable `expireTime` earlier than now. */
-export function listedForMail(expireTime: unknown, now: number): boolean {
-  return timeOf(expireTime) < now
+/**
+ * One rule for the qualifications page and the mailing page: a document is expired once its
+ * `expireTime` is reached; a document without a readable expiry (an agreement without a term, a
+ * missing or unreadable date) does not expire, so it is neither marked nor listed for mailing.
+ */
+export function expired(expireTime: unknown, now: number): boolean {
+  return timeOf(expireTime) <= now
 }
 
 export interface Qualification {
@@ -33,14 +31,14 @@ export interface Qualification {
 export function markQualifications(data: unknown, now: number): Qualification[] {
   return list(data).map((raw, i) => {
     const q = record(raw)
-    return { key: String(i), classificationName: text(q.classificationName), endTimer: expiredOnPage(q.expireTime, now) ? EXPIRED : '' }
+    return { key: String(i), classificationName: text(q.classificationName), endTimer: expired(q.expireTime, now) ? EXPIRED : '' }
   })
 }
 
 export function mailNames(data: unknown, now: number): string[] {
   return list(data)
     .map(record)
-    .filter((q) => listedForMail(q.expireTime, now))
+    .filter((q) => expired(q.expireTime, now))
     .map((q) => text(q.classificationName))
 }
 

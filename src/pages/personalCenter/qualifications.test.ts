@@ -5,7 +5,7 @@ import { dropped, ok, refusal } from '../../../test/replies.ts'
 import { navigator } from '@/app/navigation/index.ts'
 import { storage } from '@/app/storage.ts'
 import { token } from '../mySetting/testToken.ts'
-import { expiredOnPage, listedForMail, mailLine, showsWarning } from './qualificationRules.ts'
+import { expired, mailLine, showsWarning } from './qualificationRules.ts'
 import { activeTab } from './useQualifications.ts'
 
 vi.mock('@/pages/index/index.vue', async () => ({
@@ -18,20 +18,22 @@ const ADDRESS = '/common/setting/ship/address/material'
 
 describe('qualification rules', () => {
   const now = new Date(2026, 5, 15, 12).getTime()
+  // One rule for both pages: expired once the expiry is reached; no readable expiry, no expiry.
   it.each([
-    ['a millisecond later', now + 1, false, false],
-    ['now exactly', now, true, false],
-    ['a millisecond earlier', now - 1, true, true],
-    ['a numeric text of the past', String(now - 1000), true, true],
-    ['a date text of the future', '2099-01-01 00:00:00', false, false],
-    ['a date text of the past', '2001-01-01', true, true],
-    ['absent', undefined, true, false],
-    ['empty', '', true, false],
-    ['unreadable', '长期有效', true, false],
-    ['null', null, true, false],
-  ])('an expiry %s: expired on the page %s, on the mailing list %s', (_, expireTime, onPage, onMail) => {
-    expect(expiredOnPage(expireTime, now)).toBe(onPage)
-    expect(listedForMail(expireTime, now)).toBe(onMail)
+    ['a millisecond later', now + 1, false],
+    ['now exactly', now, true],
+    ['a millisecond earlier', now - 1, true],
+    ['a numeric text of the past', String(now - 1000), true],
+    ['a numeric text of the future', String(now + 1000), false],
+    ['a date text of the future', '2099-01-01 00:00:00', false],
+    ['a date text of the past', '2001-01-01', true],
+    ['absent', undefined, false],
+    ['empty', '', false],
+    ['unreadable', '长期有效', false],
+    ['null', null, false],
+    ['not a number', Number.NaN, false],
+  ])('an expiry %s: expired %s', (_, expireTime, isExpired) => {
+    expect(expired(expireTime, now)).toBe(isExpired)
   })
 
   it.each([
@@ -71,6 +73,7 @@ function script(docs: unknown = [
   { classificationName: 'GSP证书', expireTime: past() },
   { classificationName: '质量保证协议' },
   { classificationName: '药品经营许可证', expireTime: past() },
+  { classificationName: '采购委托书', expireTime: '长期有效' },
 ]) {
   fakes().http.reply('GET', INFO, ok({ name: '仁济堂大药房', legalPersonName: '张晓明', moldName: '单体药店' }))
   fakes().http.reply('GET', DOCS, ok(docs))
@@ -97,11 +100,13 @@ describe('qualifications page', () => {
     await tab('资质管理').trigger('click')
     await settle()
     expect(fakes().http.callsTo(DOCS)).toHaveLength(2)
+    // Without a readable expiry a document does not expire, here as on the mailing page.
     expect(docs()).toEqual([
       ['营业执照', ''],
       ['GSP证书', '已过期'],
-      ['质量保证协议', '已过期'],
+      ['质量保证协议', ''],
       ['药品经营许可证', '已过期'],
+      ['采购委托书', ''],
     ])
     expect(layer.find('.warning').exists()).toBe(false)
     expect(layer.text()).toContain('必填信息（资料需在有效期内加盖公章）')
@@ -138,7 +143,7 @@ describe('qualifications page', () => {
 })
 
 describe('qualifications mailing page', () => {
-  it('lists the expired documents with a readable expiry, numbered in reply order, and the address', async () => {
+  it('lists the expired documents, numbered in reply order (none without a readable expiry), and the address', async () => {
     script()
     fakes().http.reply('GET', ADDRESS, ok({ name: '质量管理部 刘敏', mobile: '0571-86001234', addressPath: '浙江省杭州市余杭区', address: '仓前街道文一西路1500号' }))
     storage.set('token', token(USER))

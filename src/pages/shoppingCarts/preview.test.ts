@@ -248,6 +248,28 @@ describe('coupons and gifts', () => {
     expect(http.lastCall(TRADE)?.data).toMatchObject({ presentId: '' })
   })
 
+  it('shows the amounts with the chosen gift: asked for on load and again on every change of the gift', async () => {
+    const http = script(preview({ priceDetailDTO: { goodsPrice: 210, discountPrice: 10, freightPrice: 0, flowPrice: 200 }, couponList: [] }))
+    http.reply('GET', CALC, ok({ goodsPrice: 211, discountPrice: 10, couponPrice: 0, freightPrice: 0, presentPrice: 1, flowPrice: 201, freeFreightDifference: 0 }))
+    await openPreview()
+    // The gift of 100 is chosen on load; its price is in the amounts shown.
+    expect(http.callsTo(CALC)).toHaveLength(1)
+    expect(http.lastCall(CALC)?.query).toMatchObject({ couponId: '', presentId: 'a' })
+    expect(layer().find('.pv-foot__total').text()).toBe('合计：￥201')
+    http.reply('GET', CALC, ok({ goodsPrice: 219.9, discountPrice: 10, couponPrice: 0, freightPrice: 0, presentPrice: 9.9, flowPrice: 209.9, freeFreightDifference: 0 }))
+    await tap(giftRow())
+    await tap(layer().findAll('.pv-gift')[1])
+    expect(http.lastCall(CALC)?.query).toMatchObject({ couponId: '', presentId: 'b' })
+    expect(layer().find('.pv-foot__total').text()).toBe('合计：￥209.9')
+    // Unticked: the amounts without a gift.
+    http.reply('GET', CALC, ok({ goodsPrice: 210, discountPrice: 10, couponPrice: 0, freightPrice: 0, presentPrice: 0, flowPrice: 200, freeFreightDifference: 0 }))
+    await tap(giftRow())
+    await tap(layer().findAll('.pv-gift .cart-tick')[1])
+    expect(http.lastCall(CALC)?.query).not.toHaveProperty('presentId')
+    expect(layer().find('.pv-foot__total').text()).toBe('合计：￥200')
+    expect(http.callsTo(CALC)).toHaveLength(3)
+  })
+
   it('ticks no offer when no threshold lies below the amount', async () => {
     const http = script(preview({ priceDetailDTO: { flowPrice: 100 }, couponList: [] }))
     await openPreview()

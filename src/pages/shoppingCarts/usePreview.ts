@@ -92,16 +92,26 @@ export function usePreview() {
     openArrow.value = OPEN_ARROW
   }
 
+  /** Calculations sent; only the answer to the latest one is shown. */
+  let calculations = 0
+
+  /** The server's amounts for the chosen coupon and gift offer (the order charges the gift's price). */
+  function recalculate(): void {
+    const sent = ++calculations
+    onSuccess(calculateAmount(couponId.value, presentId.value), (data) => {
+      if (sent !== calculations) return
+      const reply = record(data)
+      takeAmounts(reply)
+      couponNum.value = text(reply.couponPrice)
+    })
+  }
+
   function applyCoupon(): void {
     couponStatus.value = false
     const ticked = couponList.value.find((c) => c.checked === true)
     couponNum.value = ticked ? text(ticked.price) : ''
     couponId.value = ticked ? text(ticked.id) : ''
-    onSuccess(calculateAmount(couponId.value), (data) => {
-      const reply = record(data)
-      takeAmounts(reply)
-      couponNum.value = text(reply.couponPrice)
-    })
+    recalculate()
   }
 
   function load(): void {
@@ -142,6 +152,7 @@ export function usePreview() {
 
         couponList.value = rows(preview.couponList).map((c, i) => ({ ...c, checked: i === 0 }))
         if (couponList.value.length > 0) applyCoupon()
+        else if (presentId.value !== '') recalculate()
       },
       () => {
         loaded.value = true
@@ -204,6 +215,7 @@ export function usePreview() {
       presentId.value = ''
       gift.value = '请选择'
     }
+    recalculate()
   }
 
   function closeGifts(): void {

@@ -96,6 +96,24 @@ describe('moreLinkSuffix', () => {
   })
 })
 
+describe('entry icon keywords', () => {
+  const icon = (path: string, isFrame = false) => readBanner({ icon: '/i.png', isFrame, path })
+  it.each([
+    ['category', { kind: 'tab', path: '/pages/classification/index' }],
+    ['coupon', { kind: 'open', path: '/pages/personalCenter/coupon', query: {} }],
+    ['video', { kind: 'open', path: '/pages/video/index', query: {} }],
+    ['VIDEO', { kind: 'open', path: '/pages/video/index', query: {} }],
+    ['videos', null],
+    ['brand', null],
+  ])('%s → %j', (path, target) => {
+    expect(entryIconTarget(icon(path))).toEqual(target)
+  })
+
+  it('keeps the video keyword to entry icons: a coupon banner of it does nothing', () => {
+    expect(couponBannerTarget(icon('video'))).toBeNull()
+  })
+})
+
 describe('isFrame, read alike by every banner and icon', () => {
   const LINK = '/pages/activity/index?promotionType=BARGAIN'
   const item = (isFrame: unknown, path = LINK) => ({ imageUrl: '/b.png', icon: '/i.png', isFrame, path, param: { id: 4 } })

@@ -8,15 +8,18 @@ export const ACTIVITY_PAGE = '/pages/activity/index'
 export const CATEGORY_TAB = '/pages/classification/index'
 export const COUPON_PAGE = '/pages/personalCenter/coupon'
 export const MANUFACTOR_PAGE = '/subpackage/manufactor/index'
+export const VIDEO_PAGE = '/pages/video/index'
 
 export type Target =
   | { kind: 'open'; path: RoutePath; query: Record<string, string> }
   | { kind: 'tab'; path: RoutePath }
 
-/** Entry icon (`activityJump`): keywords compared in lower case. */
+/** Entry icon (`activityJump`): keywords compared in lower case; `video` (icons only) opens the video library. */
 export function entryIconTarget(icon: BannerItem): Target | null {
   if (icon.isFrame) return { kind: 'open', path: ACTIVITY_PAGE, query: { url: icon.path } }
-  return keywordTarget(icon.path.toLowerCase())
+  const keyword = icon.path.toLowerCase()
+  if (keyword === 'video') return { kind: 'open', path: VIDEO_PAGE, query: {} }
+  return keywordTarget(keyword)
 }
 
 /** Coupon banner (`clickItem`): keywords compared exactly. */
