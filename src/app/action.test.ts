@@ -21,7 +21,7 @@ function deferred<T = void>() {
 }
 
 describe('useAction: one run at a time', () => {
-  it.each<[string, (d: ReturnType<typeof deferred>) => void]>([
+  it.each<[string, (d: ReturnType<typeof deferred<void>>) => void]>([
     ['success', (d) => d.resolve()],
     ['a thrown error', (d) => d.reject(new Error('boom'))],
   ])('a second and third tap while the first runs are ignored; after %s the next tap runs again', async (_name, end) => {
