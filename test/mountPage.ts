@@ -55,6 +55,10 @@ export async function openPage(path: RoutePath, query?: QueryInput): Promise<Ope
   const opened = isTabPath(path) ? await navigator.switchTab(path) : await navigator.open(path, query)
   if (!opened) throw new Error(`could not open ${path}`)
   await settle()
+  // As a purchaser would, the test taps once the page has slid into place (it ignores taps before).
+  const top = navigator.top()
+  if (top && navigator.entering.value === top) navigator.entered(top)
+  await settle()
   return { app: shell, instance: navigator.top() as PageInstance, layer: topLayer() }
 }
 

@@ -64,13 +64,13 @@ describe('useAction: one run at a time', () => {
     const work = vi.fn()
     const action = useAction(work, { ready: () => loaded.value })
 
-    expect(action.inert.value).toBe(true)
+    expect([action.ready.value, action.inert.value]).toEqual([false, true])
     await action.run()
     expect(work).not.toHaveBeenCalled()
     expect(action.busy.value).toBe(false)
 
     loaded.value = true
-    expect(action.inert.value).toBe(false)
+    expect([action.ready.value, action.inert.value]).toEqual([true, false])
     await action.run()
     expect(work).toHaveBeenCalledTimes(1)
   })

@@ -9,7 +9,9 @@ export interface ActionOptions {
 export interface Action<A extends unknown[]> {
   /** A run is under way: further taps are ignored. */
   readonly busy: Readonly<Ref<boolean>>
-  /** The control does nothing now (busy, or its data not yet there): draw it so. */
+  /** The data the action needs has arrived (always, without a `ready` option). */
+  readonly ready: ComputedRef<boolean>
+  /** The control does nothing now (busy, or its data not yet there). */
   readonly inert: ComputedRef<boolean>
   /**
    * Runs the work unless a run is under way or the data is missing. Resolves once the run is over,
@@ -21,11 +23,11 @@ export interface Action<A extends unknown[]> {
 
 export function useAction<A extends unknown[]>(work: (...args: A) => unknown, options: ActionOptions = {}): Action<A> {
   const busy = ref(false)
-  const ready = options.ready ?? (() => true)
-  const inert = computed(() => busy.value || !ready())
+  const ready = computed(options.ready ?? (() => true))
+  const inert = computed(() => busy.value || !ready.value)
 
   async function run(...args: A): Promise<void> {
-    if (busy.value || !ready()) return
+    if (inert.value) return
     busy.value = true
     try {
       await work(...args)
@@ -36,5 +38,5 @@ export function useAction<A extends unknown[]>(work: (...args: A) => unknown, op
     }
   }
 
-  return { busy: readonly(busy), inert, run }
+  return { busy: readonly(busy), ready, inert, run }
 }
