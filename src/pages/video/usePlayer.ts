@@ -140,5 +140,5 @@ export function usePlayer() {
     state.ruleStatus = !state.ruleStatus
   }
 
-  return { state, toggleLike, toggleCollection, openAddCarts, closeAddCarts, minus, plus, typed, confirm: adding.run, toggleRules }
+  return { state, likeKnown, collectionKnown, toggleLike, toggleCollection, openAddCarts, closeAddCarts, minus, plus, typed, confirm: adding.run, toggleRules }
 }
