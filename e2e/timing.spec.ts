@@ -10,6 +10,7 @@ const ACCOUNT = { username: '13800000001', password: process.env.ZV_DEMO_PASSWOR
 const PAY_PASSWORD = process.env.ZV_PAY_PASSWORD ?? '123456'
 const CHEAP_SKU = '100003'
 const REFUSAL = '演示故障：请稍后再试'
+const EXPIRED = '登录过期,请重新登录'
 const TAP_GAP_MS = 150
 /** Bags of the cheap goods above the free-shipping threshold. */
 const FREE_SHIPPING_NUM = 40
@@ -129,6 +130,8 @@ interface ActionCase {
   control: (page: Page) => Locator
   /** The change the control sends. */
   call: { method: string; path: RegExp; pattern: string }
+  /** Also after an expired-login reply: a control that sends again without asking for a login first. */
+  expiredToo?: boolean
 }
 
 async function openGoodsQuantity(c: Ctx): Promise<void> {
@@ -175,6 +178,7 @@ async function fillPayPassword(c: Ctx): Promise<void> {
 const ACTIONS: ActionCase[] = [
   {
     name: 'order confirmation: 提交订单',
+    expiredToo: true,
     open: async (c) => {
       await cartOfOne(c, FREE_SHIPPING_NUM)
       await open(c, '/pages/shoppingCarts/preview')
@@ -197,6 +201,7 @@ const ACTIONS: ActionCase[] = [
   },
   {
     name: 'order list: 再次购买',
+    expiredToo: true,
     open: async (c) => {
       await open(c, '/subpackage/order/index?type=WAIT_SHIP')
       await expect(button(c.page, '再次购买').first()).toBeVisible()
@@ -206,6 +211,7 @@ const ACTIONS: ActionCase[] = [
   },
   {
     name: 'order detail: 再次购买',
+    expiredToo: true,
     open: async (c) => open(c, `/subpackage/order/orderInfo?sn=${c.d.againSn}`),
     control: (page) => button(page, '再次购买'),
     call: { method: 'POST', path: /\/trade\/carts\/order\/again$/, pattern: '/purchaser/trade/carts/order/again' },
@@ -225,6 +231,7 @@ const ACTIONS: ActionCase[] = [
   },
   {
     name: 'coupons: 点击领取',
+    expiredToo: true,
     open: async (c) => {
       await open(c, '/pages/personalCenter/coupon')
       await expect(button(c.page, '点击领取').first()).toBeVisible()
@@ -250,6 +257,7 @@ const ACTIONS: ActionCase[] = [
   },
   {
     name: 'payment password: 确定',
+    expiredToo: true,
     open: async (c) => {
       await open(c, '/pages/mySetting/settingPassword')
       await fillPayPassword(c)
@@ -259,6 +267,7 @@ const ACTIONS: ActionCase[] = [
   },
   {
     name: 'feedback: 提交',
+    expiredToo: true,
     open: async (c) => {
       await open(c, '/pages/personalCenter/opinion')
       await fillFeedback(c)
@@ -268,6 +277,7 @@ const ACTIONS: ActionCase[] = [
   },
   {
     name: 'refund form: 下一步',
+    expiredToo: true,
     open: async (c) => {
       await open(c, `/subpackage/order/refund?sn=${c.d.shippedSn}`)
       await expect(button(c.page, '下一步')).not.toHaveAttribute('aria-disabled', 'true')
@@ -356,18 +366,22 @@ for (const action of ACTIONS) {
     expect(sent()).toBe(1)
   })
 
-  test(`${action.name}: after a refused reply the control works again`, async ({ page, request }) => {
-    const c: Ctx = { page, request, d: await readData(request) }
-    await action.open(c)
-    const sent = counter(page, action.call.method, action.call.path)
-    await fault(request, { pattern: action.call.pattern, code: 400, msg: REFUSAL, times: 1 })
-    await action.control(page).click()
-    await expect(alertShown(page, REFUSAL)).toBeVisible()
-    expect(sent()).toBe(1)
-    await action.again?.(c)
-    await action.control(page).click()
-    await expect.poll(sent).toBe(2)
-  })
+  const refusals: [string, Record<string, unknown>, string][] = [['a refused reply', { code: 400, msg: REFUSAL }, REFUSAL]]
+  if (action.expiredToo) refusals.push(['an expired-login reply', { status403: true }, EXPIRED])
+  for (const [kind, rule, message] of refusals) {
+    test(`${action.name}: after ${kind} the control works again`, async ({ page, request }) => {
+      const c: Ctx = { page, request, d: await readData(request) }
+      await action.open(c)
+      const sent = counter(page, action.call.method, action.call.path)
+      await fault(request, { pattern: action.call.pattern, ...rule, times: 1 })
+      await action.control(page).click()
+      await expect(alertShown(page, message)).toBeVisible()
+      expect(sent()).toBe(1)
+      await action.again?.(c)
+      await action.control(page).click()
+      await expect.poll(sent).toBe(2)
+    })
+  }
 }
 
 interface BeforeDataCase {
@@ -468,9 +482,10 @@ for (const item of BEFORE_DATA) {
     if (target.includes('rechargeMoney')) await button(page, '￥500').click()
     await expect.poll(() => heldCount).toBeGreaterThan(0)
     const control = item.control(page)
-    await expect(control).toHaveAttribute('aria-disabled', 'true')
     await tapAt(page, await centre(control))
     await item.nothingOpened(page)
+    expect(sent()).toBe(0)
+    await expect(control).toHaveAttribute('aria-disabled', 'true')
 
     release()
     await expect(control).not.toHaveAttribute('aria-disabled', 'true')
