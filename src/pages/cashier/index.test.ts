@@ -533,15 +533,17 @@ describe('cashier: one payment at a time, none for a paid order', () => {
     expect(fakes().http.callsTo(PAY)).toHaveLength(0)
   })
 
-  it('shown again with the order still unpaid, payment is offered again', async () => {
+  it('shown again with the order still unpaid, payment is offered again with the balance as it is now', async () => {
     await openCashier()
     await navigator.open('/pages/mySetting/aboutUs')
     await settle()
+    fakes().http.reply('GET', METHODS, ok([{ ...WALLET, balance: 60 }, row('WECHAT')]))
     await navigator.back()
     await settle()
     expect(fakes().http.callsTo(DETAIL)).toHaveLength(2)
+    expect(rowNamed('账户余额').text()).toBe('账户余额￥60')
     await tapRow('账户余额')
     await tap('.pay')
-    expect(layer().find('[aria-label="请输入支付密码"]').exists()).toBe(true)
+    expect(titles()).toEqual(['余额不足'])
   })
 })

@@ -154,6 +154,12 @@ export function useCashier() {
     if (state.paymentMethod.length > 0) select(state.paymentMethod[0])
   }
 
+  async function refreshBalance(): Promise<void> {
+    const result = await call(() => paySuitable({ orderSn: state.sn }))
+    const wallet = result?.code === 200 ? splitMethods(result.data).walletBalance : null
+    if (wallet && state.walletBalance) state.walletBalance.balance = wallet.balance
+  }
+
   function closeEverything(): void {
     state.status = false
     state.focus = false
@@ -191,7 +197,8 @@ export function useCashier() {
     if (state.paid) return
     closeEverything()
     state.orderAnswered = false
-    void loadOrder(false)
+    // The balance too may have changed meanwhile; the choice made stays.
+    void Promise.all([refreshBalance(), loadOrder(false)])
   })
 
   /** Every control that sends a payment: one at a time, none before the order is known or once it is paid. */
