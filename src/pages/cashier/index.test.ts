@@ -53,6 +53,13 @@ async function tapText(text: string): Promise<void> {
   await settle()
 }
 
+async function openPanel() {
+  await openCashier()
+  await tapRow('账户余额')
+  await tap('.pay')
+  return layer().find('input[aria-label="支付密码"]')
+}
+
 describe('cashier load and selection', () => {
   it('shows the amounts, the wallet section and the list, with the first list record selected', async () => {
     const page = await openCashier()
@@ -143,13 +150,6 @@ describe('wallet payment', () => {
     expect(layer().find('[aria-label="请输入支付密码"]').exists()).toBe(opens)
     expect(titles()).toEqual(opens ? [] : ['余额不足'])
   })
-
-  async function openPanel() {
-    await openCashier()
-    await tapRow('账户余额')
-    await tap('.pay')
-    return layer().find('input[aria-label="支付密码"]')
-  }
 
   it('the back action closes the panel, clearing the digits, before it leaves the cashier', async () => {
     const input = await openPanel()
@@ -469,13 +469,6 @@ describe('payment code', () => {
 })
 
 describe('cashier: one payment at a time, none for a paid order', () => {
-  async function openPanel() {
-    await openCashier()
-    await tapRow('账户余额')
-    await tap('.pay')
-    return layer().find('input[aria-label="支付密码"]')
-  }
-
   it('choosing another method unticks the wallet, and choosing the wallet again unticks the other', async () => {
     await openCashier()
     await tapRow('账户余额')
