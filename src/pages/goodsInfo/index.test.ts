@@ -455,8 +455,10 @@ describe('the bar before the goods have arrived', () => {
     expect(bar('加入购物车').attributes('aria-disabled')).toBe('true')
 
     http.reply('GET', GOODS, ok(goodsReply()))
+    http.reply('GET', IS_COLLECTED, ok(true))
     await topLayer().findAll('button').find((b) => b.text() === '重新加载')!.trigger('click')
     await settle()
+    expect(bar('收藏').text()).toBe('已收藏')
     expect(topLayer().find('.load-failed').exists()).toBe(false)
     expect(text()).toContain('甘草')
     expect(bar('加入购物车').attributes('aria-disabled')).toBeUndefined()

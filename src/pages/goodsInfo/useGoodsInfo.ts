@@ -150,9 +150,9 @@ export function useGoodsInfo() {
     )
   }
 
-  /** "重新加载" after a failed load: the goods again. */
+  /** "重新加载" after a failed load: the page's loads again (what the bar shows came with them). */
   function retry(): void {
-    if (id.value) loadGoods()
+    if (id.value) load({ id: id.value })
   }
 
   function unload(): void {
