@@ -1,7 +1,7 @@
 // Mounts the real shell with the real navigator, for component tests of pages and of the shell itself.
 // Call after installFakePlatform() (test/setup.ts installs fresh fakes before each test).
 import { afterEach } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import Shell from '@/app/navigation/Shell.vue'
 import {
@@ -55,6 +55,12 @@ export async function openPage(path: RoutePath, query?: QueryInput): Promise<Ope
   const opened = isTabPath(path) ? await navigator.switchTab(path) : await navigator.open(path, query)
   if (!opened) throw new Error(`could not open ${path}`)
   await settle()
+  // As a purchaser would, the test taps once the page has slid into place (it ignores taps before).
+  const top = navigator.top()
+  if (top && navigator.entering.value === top) {
+    navigator.entered(top)
+    await nextTick()
+  }
   return { app: shell, instance: navigator.top() as PageInstance, layer: topLayer() }
 }
 

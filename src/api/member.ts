@@ -1,4 +1,4 @@
-import { request, type RequestOptions } from '@/app/request.ts'
+import { request } from '@/app/request.ts'
 import type { ApiResult, Form, SignInData } from './types.ts'
 import { buyer, essential, seg } from './base.ts'
 
@@ -13,8 +13,8 @@ export function codeLogin(form: Form): Promise<ApiResult> {
 }
 
 /** Device login: nothing of its own beyond the common field and headers. */
-export function getSignIn2(options?: RequestOptions): Promise<ApiResult<SignInData>> {
-  return request(buyer('/purchaser/permit/member/device'), 'GET', undefined, undefined, options)
+export function getSignIn2(): Promise<ApiResult<SignInData>> {
+  return request(buyer('/purchaser/permit/member/device'), 'GET')
 }
 
 export function getwalletBalance(): Promise<ApiResult> {

@@ -151,16 +151,11 @@ export const App = {
   /** Device login: stores the new token on success and, whatever the outcome, resolves the signal. */
   async logInAgain(): Promise<void> {
     try {
-      await new Promise<void>((ended) => {
-        getSignIn2({ onUndelivered: ended }).then(
-          (res) => {
-            const accessToken = res.code === 200 && isRecord(res.data) ? text(res.data.accessToken) : ''
-            if (accessToken) storage.set('token', accessToken)
-            ended()
-          },
-          () => ended(), // the request layer has shown the failure
-        )
-      })
+      // A failed call was shown by the request layer; an expired one settles as a refusal.
+      const res = await getSignIn2().catch(() => null)
+      if (!res) return
+      const accessToken = res.code === 200 && isRecord(res.data) ? text(res.data.accessToken) : ''
+      if (accessToken) storage.set('token', accessToken)
     } catch (error) {
       warn('device login')(error)
     } finally {

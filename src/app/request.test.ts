@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, fakes, fakeImage, type FakeAnswer } from '../../test/fakePlatform.ts'
 import { dropped, expired, never, ok, raw, refusal } from '../../test/replies.ts'
 import { TransportTimeout } from '@/platform/http/fake.ts'
-import { messages, request, uploadPicture } from './request.ts'
+import { loginExpired, messages, request, uploadPicture } from './request.ts'
 import { storage } from './storage.ts'
 import { resetSettings, settings } from './config.ts'
 import { serverSettings } from './settings.ts'
@@ -35,8 +35,9 @@ describe('request: replies and failures', () => {
     ['code 200 (number)', ok({ n: 1 }), { outcome: 'resolved', value: { code: 200, msg: '', data: { n: 1 } }, toasts: [], tokenKept: true }],
     ['code "200" (text) is a refusal', refusal('200', '金额有误'), { outcome: 'resolved', value: { code: '200', msg: '金额有误', data: null }, toasts: ['金额有误'], tokenKept: true }],
     ['another code shows its msg', refusal(500, '库存不足'), { outcome: 'resolved', value: { code: 500, msg: '库存不足', data: null }, toasts: ['库存不足'], tokenKept: true }],
-    ['status 403 removes the token and delivers nothing', expired(), { outcome: 'pending', toasts: [LOGIN_TOAST], tokenKept: false }],
-    ['status 403 with another code is an expired login too', expired('令牌无效', { code: 401 }), { outcome: 'pending', toasts: [LOGIN_TOAST], tokenKept: false }],
+    ['status 403 removes the token and settles as a refusal, with the one toast', expired(), { outcome: 'resolved', value: { code: 403, msg: '登录已失效', data: null, status: 403 }, toasts: [LOGIN_TOAST], tokenKept: false }],
+    ['status 403 with another code is an expired login too', expired('令牌无效', { code: 401 }), { outcome: 'resolved', value: { code: 401, msg: '令牌无效', data: null, status: 403 }, toasts: [LOGIN_TOAST], tokenKept: false }],
+    ['status 403 on HTTP 502 shows the server toast instead', expired('令牌无效', { status: 502 }), { outcome: 'resolved', value: { code: 403, msg: '令牌无效', data: null, status: 403 }, toasts: [SERVER], tokenKept: false }],
     ['code 403 without status 403 is an ordinary refusal', refusal(403, '无权访问'), { outcome: 'resolved', value: { code: 403, msg: '无权访问', data: null }, toasts: ['无权访问'], tokenKept: true }],
     ['HTTP 500 with code 500 shows only msg', refusal(500, '系统繁忙', { status: 500 }), { outcome: 'resolved', value: { code: 500, msg: '系统繁忙', data: null }, toasts: ['系统繁忙'], tokenKept: true }],
     ['HTTP 502 shows the server toast instead', refusal(500, '系统繁忙', { status: 502 }), { outcome: 'resolved', value: { code: 500, msg: '系统繁忙', data: null }, toasts: [SERVER], tokenKept: true }],
@@ -78,21 +79,29 @@ describe('request: replies and failures', () => {
     expect(feedback.loading).toBeNull()
   })
 
-  it('a second concurrent 403 shows the toast again; neither caller receives anything', async () => {
+  it('a second concurrent 403 shows the toast again; both callers receive the refusal', async () => {
     const { http, feedback } = await installFakePlatform({ storage: { token: 'tok-1' } })
     http.reply('GET', '/purchaser/x', expired())
-    const undelivered: string[] = []
 
-    const states = await Promise.all([
-      settleState(request(URL, 'GET', undefined, undefined, { onUndelivered: () => undelivered.push('a') })),
-      settleState(request(URL, 'GET', undefined, undefined, { onUndelivered: () => undelivered.push('b') })),
+    const results = await Promise.all([request(URL, 'GET'), request(URL, 'GET')])
+
+    expect(results.map((r) => [r.code, loginExpired(r)])).toEqual([
+      [403, true],
+      [403, true],
     ])
-
-    expect(states.map((s) => s.state)).toEqual(['pending', 'pending'])
-    expect(undelivered).toEqual(['a', 'b'])
     expect(feedback.titles).toEqual([LOGIN_TOAST, LOGIN_TOAST])
     expect(storage.get('token')).toBeUndefined()
     expect(fakes().store.get('token')).toBeUndefined()
+  })
+
+  it.each<[string, Parameters<typeof loginExpired>[0], boolean]>([
+    ['status 403 with code 403', { code: 403, msg: '', data: null, status: 403 }, true],
+    ['status 403 with code 401', { code: 401, msg: '', data: null, status: 403 }, true],
+    ['code 403 without status', { code: 403, msg: '', data: null }, false],
+    ['status 401', { code: 401, msg: '', data: null, status: 401 }, false],
+    ['no result (no reply came)', null, false],
+  ])('loginExpired: %s', (_name, result, want) => {
+    expect(loginExpired(result)).toBe(want)
   })
 
   it('the first call to finish hides the one indicator while the other still runs', async () => {

@@ -10,15 +10,6 @@ import { settings } from './config.ts'
 export type { HttpMethod }
 export type RequestData = Record<string, unknown>
 
-export interface RequestOptions {
-  /**
-   * Called when the call ended without delivering anything to its caller (an expired login):
-   * the returned promise then never settles, so a caller that must know the call is over (the
-   * launch's device login) learns it here.
-   */
-  onUndelivered?: () => void
-}
-
 export const messages = {
   loading: '加载中',
   expired: '登录过期,请重新登录',
@@ -74,6 +65,14 @@ function headerValue(headers: Record<string, string>, name: string): string {
   return key === undefined ? '' : headers[key]
 }
 
+/**
+ * The server no longer accepted the token. The request layer has logged out and said so; a caller
+ * that adds a message of its own to a refusal leaves it out for this one.
+ */
+export function loginExpired(result: ApiResult | null | undefined): boolean {
+  return result?.status === 403 && result.code !== 200
+}
+
 /** A reply body that is not an API-result object counts as a refusal. */
 function refusal(): ApiResult<null> {
   return { code: -1, msg: messages.failed, data: null }
@@ -92,14 +91,14 @@ function parseResult(body: string): { result: ApiResult; wellFormed: boolean } {
 /**
  * One server call: adds the common field and headers, shows the loading indicator, and turns every
  * failure into a toast. Completes with the API result of every reply, fails with the transport
- * error when no reply came, and delivers nothing on an expired login (`status` 403).
+ * error when no reply came. An expired login (`status` 403) completes too, as the refusal it is
+ * (`code` never 200), so that every call settles and a caller's busy state ends with it.
  */
 export function request<T = unknown>(
   url: string,
   method: HttpMethod,
   data?: RequestData,
   headers?: Record<string, string>,
-  options?: RequestOptions,
 ): Promise<ApiResult<T>> {
   const sign = installSignature()
   platform.feedback.showLoading(messages.loading)
@@ -151,7 +150,7 @@ export function request<T = unknown>(
         if (wellFormed && result.status === 403) {
           storage.remove('token')
           toast(serverFault ? messages.server : messages.expired)
-          options?.onUndelivered?.()
+          resolve(result as ApiResult<T>)
           return
         }
         toast(serverFault ? messages.server : text(result.msg) || messages.failed)

@@ -131,6 +131,20 @@ describe('shell', () => {
     expect(navigator.top()?.path).toBe('/pages/index/index')
   })
 
+  it('a page sliding in ignores taps until it is in place', async () => {
+    await openApp()
+    await navigator.open('/pages/mySetting/setting')
+    await settle()
+    const sliding = topLayer()
+    expect(navigator.entering.value?.path).toBe('/pages/mySetting/setting')
+    expect(sliding.attributes('inert')).toBeDefined()
+
+    sliding.element.dispatchEvent(new Event('animationend'))
+    await settle()
+    expect(navigator.entering.value).toBeNull()
+    expect(sliding.attributes('inert')).toBeUndefined()
+  })
+
   it('shows the title a page sets, and the webView-im title from its query', async () => {
     const { layer } = await openPage('/pages/activity/index', { id: '3' })
     expect(layer.find('.title-bar h1').text()).toBe('')

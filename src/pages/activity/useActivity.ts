@@ -5,6 +5,8 @@ import { App } from '@/app/launch.ts'
 import { list, num, record, text } from '@/app/read.ts'
 import { serverSettings } from '@/app/settings.ts'
 import { navigator, onLoad, onPullDownRefresh, onReachBottom, onUnload, useBackClose, usePage } from '@/app/navigation/index.ts'
+import { useAction } from '@/app/action.ts'
+import { loginExpired } from '@/app/request.ts'
 import { platform } from '@/platform/index.ts'
 import { getActivityList, getAppBanner, getCarts, getGoods, getNowSeckill } from '@/api/promotion.ts'
 import type { ApiResult } from '@/api/types.ts'
@@ -96,7 +98,6 @@ export function useActivity(options: ActivityOptions) {
   // always belongs to the highlighted slot.
   let choice = 0
   let loadingMore = false
-  let sending = false
 
   function picture(file: string): string {
     return options.pictureBase + file
@@ -262,7 +263,6 @@ export function useActivity(options: ActivityOptions) {
     currentGoods.value = goods
     pack.value = packOf(goods.pack)
     num_.value = pack.value
-    sending = false
     addCar.value = true
   }
 
@@ -282,26 +282,23 @@ export function useActivity(options: ActivityOptions) {
     num_.value = roundToPack(value, pack.value)
   }
 
-  // "确定": the popup closes once the server has answered, whatever the answer.
-  function sureNum(): void {
-    const goods = currentGoods.value
-    if (!goods || sending) return
-    sending = true
+  // "确定": one add at a time; the popup closes once the server has answered, whatever the answer.
+  const adding = useAction(async (goods: Row) => {
     const quantity = roundToPack(num_.value, pack.value)
     num_.value = quantity
-    getCarts({ num: quantity, skuId: text(goods.skuId) })
-      .then(
-        (res) => {
-          if (!alive) return
-          if (res.code === 200) toast('成功')
-          else toast(text(res.msg))
-        },
-        () => {},
-      )
-      .finally(() => {
-        sending = false
-        addCar.value = false
-      })
+    try {
+      const res = await getCarts({ num: quantity, skuId: text(goods.skuId) })
+      if (!alive) return
+      if (res.code === 200) toast('成功')
+      else if (!loginExpired(res)) toast(text(res.msg))
+    } finally {
+      addCar.value = false
+    }
+  })
+
+  function sureNum(): void {
+    const goods = currentGoods.value
+    if (goods) void adding.run(goods)
   }
 
   function getRuleData(goods: Row): void {

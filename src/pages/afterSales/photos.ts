@@ -26,27 +26,29 @@ function toast(title: string): void {
 /**
  * Uploads every picture at once. Each `code` 200 answer appends its `url` to `urls` in the order the
  * answers come; any other answer shows its `msg`, and an upload without an answer the request
- * layer's failure text. Resolves once every upload has answered.
+ * layer's failure text. Resolves once every upload has answered, with whether every one gave a URL.
  */
 export async function uploadPhotos(
   images: readonly UploadFile[],
   urls: string[],
   prepare: (file: UploadFile) => Promise<UploadFile> = scaleForUpload,
-): Promise<void> {
-  await Promise.all(
+): Promise<boolean> {
+  const stored = await Promise.all(
     images.map(async (image) => {
       let result: ApiResult
       try {
         result = await uploadPicture(await prepare(image))
       } catch {
         toast(messages.failed)
-        return
+        return false
       }
       const url = result.code === 200 ? text(record(result.data).url) : ''
       if (url) urls.push(url)
       else toast(text(result.msg) || messages.failed)
+      return url !== ''
     }),
   )
+  return stored.every(Boolean)
 }
 
 function release(images: readonly PickedImage[]): void {

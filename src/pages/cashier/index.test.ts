@@ -53,6 +53,13 @@ async function tapText(text: string): Promise<void> {
   await settle()
 }
 
+async function openPanel() {
+  await openCashier()
+  await tapRow('账户余额')
+  await tap('.pay')
+  return layer().find('input[aria-label="支付密码"]')
+}
+
 describe('cashier load and selection', () => {
   it('shows the amounts, the wallet section and the list, with the first list record selected', async () => {
     const page = await openCashier()
@@ -146,13 +153,6 @@ describe('wallet payment', () => {
     expect(layer().find('[aria-label="请输入支付密码"]').exists()).toBe(opens)
     expect(titles()).toEqual(opens ? [] : ['余额不足'])
   })
-
-  async function openPanel() {
-    await openCashier()
-    await tapRow('账户余额')
-    await tap('.pay')
-    return layer().find('input[aria-label="支付密码"]')
-  }
 
   it('the back action closes the panel, clearing the digits, before it leaves the cashier', async () => {
     const input = await openPanel()
@@ -468,5 +468,78 @@ describe('payment code', () => {
     await openCode(answer)
     expect(layer().find('.qr-box').exists()).toBe(false)
     expect(titles()).toEqual(shown)
+  })
+})
+
+describe('cashier: one payment at a time, none for a paid order', () => {
+  it('choosing another method unticks the wallet, and choosing the wallet again unticks the other', async () => {
+    await openCashier()
+    await tapRow('账户余额')
+    expect(rows().map((r) => r.attributes('aria-checked'))).toEqual(['true', 'false', 'false', 'false', 'false'])
+    await tapRow('ALIPAY名')
+    expect(rows().map((r) => r.attributes('aria-checked'))).toEqual(['false', 'false', 'true', 'false', 'false'])
+    await tapRow('账户余额')
+    expect(rows().map((r) => r.attributes('aria-checked'))).toEqual(['true', 'false', 'false', 'false', 'false'])
+    // The wallet path is what the pay button takes: the panel, not the SDK.
+    await tap('.pay')
+    expect(layer().find('[aria-label="请输入支付密码"]').exists()).toBe(true)
+  })
+
+  it('"确认支付" tapped twice while the payment is on its way sends one payment', async () => {
+    const input = await openPanel()
+    const held = fakes().http.hold('GET', PAY)
+    await input.setValue('123456')
+    await tapText('确认支付')
+    await tapText('确认支付')
+    expect(held.waiting).toHaveLength(1)
+    held.release(ok({ msg: '支付成功' }))
+    await settle()
+    expect(titles()).toEqual(['支付成功'])
+  })
+
+  it('the pay button does nothing before the order has arrived', async () => {
+    const { http } = fakes()
+    http.reply('GET', METHODS, ok(ALL))
+    const order = http.hold('GET', DETAIL)
+    await openPage('/pages/cashier/index', { sn: SN })
+    await tapRow('账户余额')
+    await tap('.pay')
+    expect(layer().find('[aria-label="请输入支付密码"]').exists()).toBe(false)
+    expect(layer().find('.pay').attributes('aria-disabled')).toBe('true')
+    order.release(ok(ORDER))
+    await settle()
+    await tap('.pay')
+    expect(layer().find('[aria-label="请输入支付密码"]').exists()).toBe(true)
+  })
+
+  it('shown again after its order was paid, it closes the panel and offers no payment', async () => {
+    const input = await openPanel()
+    await input.setValue('12')
+    await navigator.open('/pages/mySetting/aboutUs')
+    await settle()
+    fakes().http.reply('GET', DETAIL, ok({ ...ORDER, payStatusValue: '已付款' }))
+    await navigator.back()
+    await settle()
+    expect(navigator.top()!.path).toBe('/pages/cashier/index')
+    expect(layer().find('[aria-label="请输入支付密码"]').exists()).toBe(false)
+    expect(layer().find('.pay').text()).toBe('已付款')
+    await tapRow('账户余额')
+    await tap('.pay')
+    expect(layer().find('[aria-label="请输入支付密码"]').exists()).toBe(false)
+    expect(fakes().http.callsTo(PAY)).toHaveLength(0)
+  })
+
+  it('shown again with the order still unpaid, payment is offered again with the balance as it is now', async () => {
+    await openCashier()
+    await navigator.open('/pages/mySetting/aboutUs')
+    await settle()
+    fakes().http.reply('GET', METHODS, ok([{ ...WALLET, balance: 60 }, row('WECHAT')]))
+    await navigator.back()
+    await settle()
+    expect(fakes().http.callsTo(DETAIL)).toHaveLength(2)
+    expect(rowNamed('账户余额').text()).toBe('账户余额￥60')
+    await tapRow('账户余额')
+    await tap('.pay')
+    expect(titles()).toEqual(['余额不足'])
   })
 })

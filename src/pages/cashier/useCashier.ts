@@ -2,7 +2,9 @@
 // that the order is paid; it follows the server's or the payment SDK's answer.
 import { nextTick, onBeforeUnmount, reactive, ref, watch } from 'vue'
 import { record, text } from '@/app/read.ts'
-import { navigator, onHide, onLoad, onUnload, usePage, type PageNavigator } from '@/app/navigation/index.ts'
+import { navigator, onHide, onLoad, onShow, onUnload, usePage, type PageNavigator } from '@/app/navigation/index.ts'
+import { useAction } from '@/app/action.ts'
+import { loginExpired } from '@/app/request.ts'
 import { payWithAlipay, payWithWechat } from '@/app/services.ts'
 import { platform } from '@/platform/index.ts'
 import { paySuitable, paySuitable1, payment, transferAccountsRemind } from '@/api/cart.ts'
@@ -51,6 +53,10 @@ export interface CashierState {
   selectPayMethod1: string
   qrCodeStatus: boolean
   QrCodeUrl: string
+  /** The order's amounts have arrived: until then there is nothing to pay. */
+  orderAnswered: boolean
+  /** The server says the order is paid: the page offers no payment any more. */
+  paid: boolean
 }
 
 export function toast(title: string, mask = false): void {
@@ -124,6 +130,8 @@ export function useCashier() {
     selectPayMethod1: '',
     qrCodeStatus: false,
     QrCodeUrl: '',
+    orderAnswered: false,
+    paid: false,
   })
   const timers = pageTimers()
   const passwordInput = useKeyboard(() => state.focus)
@@ -148,19 +156,55 @@ export function useCashier() {
     if (state.paymentMethod.length > 0) select(state.paymentMethod[0])
   }
 
-  async function loadOrder(): Promise<void> {
+  async function refreshBalance(): Promise<void> {
+    const result = await call(() => paySuitable({ orderSn: state.sn }))
+    const wallet = result?.code === 200 ? splitMethods(result.data).walletBalance : null
+    if (wallet && state.walletBalance) state.walletBalance.balance = wallet.balance
+  }
+
+  function closeEverything(): void {
+    state.status = false
+    state.focus = false
+    state.qrCodeStatus = false
+    state.isShowUnablePayPopup = false
+    clearPassword()
+  }
+
+  /** The order's amounts; a paid order is opened in its detail the first time, afterwards only no longer offered. */
+  async function loadOrder(first: boolean): Promise<void> {
     const result = await call(() => orderDetails(state.sn))
     if (result?.code !== 200) return
     const data = record(result.data)
     const order = record(data.order)
     state.order = { flowPrice: text(order.flowPrice), goodsPrice: text(order.goodsPrice), freightPrice: text(order.freightPrice) }
-    if (text(data.payStatusValue) === '已付款') openOrderDetail(state.sn)
+    state.orderAnswered = true
+    if (text(data.payStatusValue) !== '已付款') return
+    state.paid = true
+    closeEverything()
+    if (first) openOrderDetail(state.sn)
   }
 
+  let shown = false
   onLoad(async (query) => {
     state.sn = query.sn ?? ''
-    await Promise.all([loadMethods(), loadOrder()])
+    await Promise.all([loadMethods(), loadOrder(true)])
   })
+  // Shown again (back from the order detail, the pay-on-behalf page …): the order may have been
+  // paid meanwhile, so the panel closes and nothing is offered until the server has said it is not.
+  onShow(() => {
+    if (!shown) {
+      shown = true
+      return
+    }
+    if (state.paid) return
+    closeEverything()
+    state.orderAnswered = false
+    // The balance too may have changed meanwhile; the choice made stays.
+    void Promise.all([refreshBalance(), loadOrder(false)])
+  })
+
+  /** Every control that sends a payment: one at a time, none before the order is known or once it is paid. */
+  const paying = useAction((work: () => Promise<void>) => work(), { ready: () => state.orderAnswered && !state.paid })
 
   function select(chosen: PayMethod): void {
     state.paymentOnBehalf = false
@@ -178,6 +222,7 @@ export function useCashier() {
   }
 
   function pay(): void {
+    if (paying.inert.value) return
     switch (state.selectPayMethod) {
       case 'WALLET':
         if (balanceCovers(state.walletBalance?.balance, state.order.flowPrice)) {
@@ -192,11 +237,11 @@ export function useCashier() {
         break
       case 'WECHAT':
       case 'ALIPAY':
-        void appPayment()
+        void paying.run(appPayment)
         break
       case 'DINPAY':
         timers.after(UNABLE_LINK_DELAY_MS, () => (state.payStatus = true))
-        void aggregated()
+        void paying.run(aggregated)
         break
     }
   }
@@ -218,7 +263,11 @@ export function useCashier() {
     clearPassword()
   }
 
-  async function confirmPay(): Promise<void> {
+  function confirmPay(): Promise<void> {
+    return paying.run(sendPassword)
+  }
+
+  async function sendPassword(): Promise<void> {
     const password = state.password.join('')
     clearPassword()
     const result = await call(() => payment(state.selectPayMethod, 'MP', { orderType: 'ORDER', sn: state.sn, password }))
@@ -231,7 +280,11 @@ export function useCashier() {
     }
   }
 
-  async function transferred(): Promise<void> {
+  function transferred(): Promise<void> {
+    return paying.run(remindTransfer)
+  }
+
+  async function remindTransfer(): Promise<void> {
     const result = await call(() => transferAccountsRemind('BANK_TRANSFER', 'MP', { orderType: 'ORDER', sn: state.sn }))
     if (result?.code !== 200) return
     state.status = false
@@ -262,7 +315,7 @@ export function useCashier() {
     state.paymentMethod1 = []
     const result = await call(() => paySuitable1({ orderSn: state.sn }))
     if (result?.code !== 200) {
-      toast(FALLBACK_UNAVAILABLE)
+      if (!loginExpired(result)) toast(FALLBACK_UNAVAILABLE)
       return
     }
     state.isShowUnablePayPopup = true
@@ -277,7 +330,7 @@ export function useCashier() {
   }
 
   function payFallback(): void {
-    if (state.selectPayMethod1 === 'WECHAT' || state.selectPayMethod1 === 'ALIPAY') void appPayment()
+    if (state.selectPayMethod1 === 'WECHAT' || state.selectPayMethod1 === 'ALIPAY') void paying.run(appPayment)
   }
 
   function closeUnablePay(): void {
@@ -289,7 +342,11 @@ export function useCashier() {
     void navigator.open('/pages/cashier/paymentOnBehalf', { sn: state.sn })
   }
 
-  async function openQrCode(): Promise<void> {
+  function openQrCode(): Promise<void> {
+    return paying.run(makeQrCode)
+  }
+
+  async function makeQrCode(): Promise<void> {
     state.qrCodeStatus = true
     state.QrCodeUrl = ''
     const result = await call(() => setQrCode('WECHAT', 'NATIVE', { clientType: 'WECHAT_MP', sn: state.sn, orderType: 'ORDER' }))
@@ -301,7 +358,7 @@ export function useCashier() {
       state.QrCodeUrl = pngDataAddress(result.data)
     } else {
       state.qrCodeStatus = false
-      toast(text(result.msg), true)
+      if (!loginExpired(result)) toast(text(result.msg), true)
     }
   }
 
@@ -325,6 +382,7 @@ export function useCashier() {
 
   return {
     state,
+    paying,
     passwordInput,
     select,
     selectWallet,

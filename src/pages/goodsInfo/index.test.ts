@@ -459,3 +459,51 @@ describe('gallery and bottom bar', () => {
     expect(http.callsTo(IS_COLLECTED)).toHaveLength(0)
   })
 })
+
+describe('the bar before the goods have arrived', () => {
+  const bar = (name: string) => topLayer().findAll('.gi-bar button').find((b) => b.text().includes(name))!
+
+  it('加入购物车 and 收藏 do nothing while the goods are on their way; the add then goes in the goods pack', async () => {
+    const http = script()
+    const goods = http.hold('GET', GOODS)
+    await openGoods()
+    expect(bar('加入购物车').attributes('aria-disabled')).toBe('true')
+    await bar('加入购物车').trigger('click')
+    await bar('收藏').trigger('click')
+    await settle()
+    expect(topLayer().find('[aria-label="选择数量"]').exists()).toBe(false)
+    expect(http.callsTo(COLLECT)).toHaveLength(0)
+
+    goods.release(ok(goodsReply()))
+    await settle()
+    expect(bar('加入购物车').attributes('aria-disabled')).toBeUndefined()
+    await bar('加入购物车').trigger('click')
+    await settle()
+    http.reply('POST', ADD, ok(null))
+    const sure = topLayer().findAll('button').find((b) => b.text() === '确定')!
+    await sure.trigger('click')
+    await sure.trigger('click')
+    await settle()
+    expect(http.callsTo(ADD).map((c) => c.data.num)).toEqual(['10'])
+  })
+
+  it.each([
+    ['a refusal', refusal(500, '商品已下架'), '商品已下架'],
+    ['a dropped connection', dropped(), '页面加载失败，请检查网络'],
+  ])('after %s the page says so and loads again on "重新加载"; the bar stays inert meanwhile', async (_name, answer, message) => {
+    const http = script()
+    http.reply('GET', GOODS, answer)
+    await openGoods()
+    expect(topLayer().find('.load-failed').text()).toContain(message)
+    expect(bar('加入购物车').attributes('aria-disabled')).toBe('true')
+
+    http.reply('GET', GOODS, ok(goodsReply()))
+    http.reply('GET', IS_COLLECTED, ok(true))
+    await topLayer().findAll('button').find((b) => b.text() === '重新加载')!.trigger('click')
+    await settle()
+    expect(bar('收藏').text()).toBe('已收藏')
+    expect(topLayer().find('.load-failed').exists()).toBe(false)
+    expect(text()).toContain('甘草')
+    expect(bar('加入购物车').attributes('aria-disabled')).toBeUndefined()
+  })
+})

@@ -4,6 +4,7 @@ import { computed, onBeforeUnmount, ref, shallowRef } from 'vue'
 import { App } from '@/app/launch.ts'
 import { list, num, record, text } from '@/app/read.ts'
 import { navigator, onLoad, onUnload, useBackClose } from '@/app/navigation/index.ts'
+import { useAction } from '@/app/action.ts'
 import { platform } from '@/platform/index.ts'
 import { addToCart, cancelCollection, collection, getCartNUm, getGoodsInfo, hasCollection } from '@/api/home.ts'
 import { getCouponList, getCoupons } from '@/api/member.ts'
@@ -17,6 +18,7 @@ export type Row = Record<string, unknown>
 const LOGIN_PAGE = '/pages/reg/index'
 const CART_TAB = '/pages/shoppingCarts/index'
 const COUPON_PAGE_FORM = { pageNumber: 1, pageSize: 100 }
+export const FAILED_TEXT = '页面加载失败，请检查网络'
 
 /** Run `apply` with the reply's data on `code` 200; anything else was shown by the request layer. */
 function onSuccess(call: Promise<ApiResult>, apply: (data: unknown, reply: ApiResult) => void): Promise<boolean> {
@@ -53,6 +55,10 @@ export function useGoodsInfo() {
   const couponsAwaited = ref(false)
   /** The goods reply has come (the page draws its content from then on). */
   const loaded = ref(false)
+  /** The goods have arrived: the action bar works from then on (the pack decides the quantity). */
+  const goodsArrived = ref(false)
+  /** The goods could not be loaded: the page says so and offers to try again; '' while not failed. */
+  const failedText = ref('')
   const previewShow = ref(false)
 
   const promotion = computed<Row | null>(() => promotions.value[0] ?? null)
@@ -62,7 +68,6 @@ export function useGoodsInfo() {
   let timeId: ReturnType<typeof setInterval> | undefined
   let reloadTimer: ReturnType<typeof setTimeout> | undefined
   let alive = true
-  let adding = false
 
   function stopCountdown(): void {
     if (timeId !== undefined) clearInterval(timeId)
@@ -115,26 +120,46 @@ export function useGoodsInfo() {
       loaded.value = true
       return
     }
-    void onSuccess(getGoodsInfo(id.value), (reply) => {
-      if (!alive) return
-      const info = record(reply)
-      data.value = record(info.data)
-      extension.value = record(info.extension)
-      promotions.value = rows(info.promotions)
-      loaded.value = true
-      if (promotion.value) startCountdown(promotion.value.endTime)
-      if (info.couponAvailable === true) {
-        couponsAwaited.value = true
-        const done = () => (couponsAwaited.value = false)
-        loadCoupons().then(done, done)
-      }
-    })
+    loadGoods()
     void onSuccess(hasCollection('GOODS', id.value), (reply) => {
       if (alive) collectionStatus.value = reply === true
     })
     void onSuccess(getCartNUm(), (reply) => {
       if (alive) cartsNumber.value = num(reply)
     })
+  }
+
+  function loadGoods(): void {
+    failedText.value = ''
+    getGoodsInfo(id.value).then(
+      (res) => {
+        if (!alive) return
+        if (res.code !== 200) {
+          failedText.value = text(res.msg) || FAILED_TEXT
+          return
+        }
+        const info = record(res.data)
+        data.value = record(info.data)
+        extension.value = record(info.extension)
+        promotions.value = rows(info.promotions)
+        loaded.value = true
+        goodsArrived.value = true
+        if (promotion.value) startCountdown(promotion.value.endTime)
+        if (info.couponAvailable === true) {
+          couponsAwaited.value = true
+          const done = () => (couponsAwaited.value = false)
+          loadCoupons().then(done, done)
+        }
+      },
+      () => {
+        if (alive) failedText.value = FAILED_TEXT
+      },
+    )
+  }
+
+  /** "重新加载" after a failed load: the page's loads again (what the bar shows came with them). */
+  function retry(): void {
+    if (id.value) load({ id: id.value })
   }
 
   function unload(): void {
@@ -175,27 +200,37 @@ export function useGoodsInfo() {
       return
     }
     if (!loggedIn()) return
-    void onSuccess(getCoupons(text(coupon.id)), () => {
-      if (!alive) return
-      void loadCoupons().then((done) => {
-        if (done && alive) platform.feedback.toast({ title: '领取成功', icon: 'none' })
-      })
-    })
+    void receiving.run(coupon)
   }
 
-  // The button follows the server's answer only.
-  function clickCollection(): void {
-    if (!loggedIn() || !id.value) return
-    if (collectionStatus.value) {
-      void onSuccess(cancelCollection('GOODS', id.value), () => {
-        if (alive) collectionStatus.value = false
+  // One coupon received at a time, until the list shows what was received.
+  const receiving = useAction(async (coupon: Row) => {
+    const received = await onSuccess(getCoupons(text(coupon.id)), () => {})
+    if (!received || !alive) return
+    const done = await loadCoupons()
+    if (done && alive) platform.feedback.toast({ title: '领取成功', icon: 'none' })
+  })
+
+  // The button follows the server's answer only; one change at a time.
+  const collecting = useAction(
+    async () => {
+      if (collectionStatus.value) {
+        await onSuccess(cancelCollection('GOODS', id.value), () => {
+          if (alive) collectionStatus.value = false
+        })
+        return
+      }
+      await onSuccess(collection('GOODS', id.value), (reply, res) => {
+        const success = record(res).success ?? record(reply).success
+        if (alive) collectionStatus.value = success === true
       })
-      return
-    }
-    void onSuccess(collection('GOODS', id.value), (reply, res) => {
-      const success = record(res).success ?? record(reply).success
-      if (alive) collectionStatus.value = success === true
-    })
+    },
+    { ready: () => goodsArrived.value },
+  )
+
+  function clickCollection(): void {
+    if (collecting.inert.value || !loggedIn() || !id.value) return
+    void collecting.run()
   }
 
   function toCart(): void {
@@ -203,8 +238,7 @@ export function useGoodsInfo() {
   }
 
   function openAddCarts(): void {
-    if (!loggedIn() || !id.value) return
-    adding = false
+    if (!goodsArrived.value || !loggedIn() || !id.value) return
     addCartsNum.value = pack.value
     addCartsStatus.value = true
   }
@@ -227,27 +261,26 @@ export function useGoodsInfo() {
   }
 
   // "确定": one add at a time; the popup closes once the server has answered.
-  function clickBar(): void {
-    if (adding) return
-    adding = true
-    const quantity = roundToPack(addCartsNum.value, pack.value)
-    addCartsNum.value = quantity
-    void onSuccess(addToCart({ num: quantity, skuId: id.value }), () => {}).then((added) => {
+  const adding = useAction(
+    async () => {
+      const quantity = roundToPack(addCartsNum.value, pack.value)
+      addCartsNum.value = quantity
+      const added = await onSuccess(addToCart({ num: quantity, skuId: id.value }), () => {})
       if (!alive) return
-      if (!added) {
-        adding = false
-        addCartsStatus.value = false
-        return
+      if (added) {
+        await onSuccess(getCartNUm(), (count) => {
+          if (!alive) return
+          cartsNumber.value = num(count)
+          platform.feedback.toast({ title: '成功', icon: 'success' })
+        })
       }
-      void onSuccess(getCartNUm(), (count) => {
-        if (!alive) return
-        cartsNumber.value = num(count)
-        platform.feedback.toast({ title: '成功', icon: 'success' })
-      }).then(() => {
-        adding = false
-        if (alive) addCartsStatus.value = false
-      })
-    })
+      if (alive) addCartsStatus.value = false
+    },
+    { ready: () => goodsArrived.value },
+  )
+
+  function clickBar(): void {
+    void adding.run()
   }
 
   return {
@@ -269,6 +302,10 @@ export function useGoodsInfo() {
     couponList,
     couponsAwaited,
     loaded,
+    goodsArrived,
+    failedText,
+    retry,
+    adding: adding.busy,
     gallery,
     previewShow,
     openPreview,

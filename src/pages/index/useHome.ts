@@ -15,6 +15,7 @@ import {
   onUnload,
   usePage,
 } from '@/app/navigation/index.ts'
+import { useAction } from '@/app/action.ts'
 import { platform } from '@/platform/index.ts'
 import {
   advertisementList,
@@ -435,12 +436,17 @@ export function useHome(sectionEl: Ref<HTMLElement | null>, listEl: Ref<HTMLElem
     isPermission.value = true
   }
 
+  // One chat opened per tap sequence, however slow the reply.
+  const service = useAction(async () => {
+    const res = await customerService()
+    if (res.code !== 200) return
+    const reply = record(res.data)
+    void page.navigator.open('/pages/mySetting/webView-im', { url: text(reply.h5), title: text(reply.robotName) })
+  })
+
   async function scanCoding(): Promise<void> {
     if (permissionType.value === 'im') {
-      onSuccess(customerService(), (data) => {
-        const reply = record(data)
-        void page.navigator.open('/pages/mySetting/webView-im', { url: text(reply.h5), title: text(reply.robotName) })
-      })
+      void service.run()
       return
     }
     let outcome: Awaited<ReturnType<typeof platform.scanner.scan>>

@@ -3,6 +3,7 @@ import { reactive, ref } from 'vue'
 import { App } from '@/app/launch.ts'
 import { platform } from '@/platform/index.ts'
 import { navigator, onLoad, onShow, onUnload, usePage } from '@/app/navigation/index.ts'
+import { useAction } from '@/app/action.ts'
 import { record, text } from '@/app/read.ts'
 import type { RoutePath } from '@/app/pages.ts'
 import type { QueryInput } from '@/app/navigation/index.ts'
@@ -85,8 +86,10 @@ export function useMine() {
     platform.feedback.toast({ title: NOT_OPEN, icon: 'none' })
   }
 
+  // One chat opened per tap sequence, however slow the reply.
+  const service = useAction(() => openCustomerService((path, query) => page.navigator.open(path, query)))
   function startService(): void {
-    void openCustomerService((path, query) => page.navigator.open(path, query))
+    void service.run()
   }
 
   function customerService(): void {

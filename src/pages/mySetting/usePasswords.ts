@@ -2,7 +2,9 @@
 import { computed, onBeforeUnmount, reactive } from 'vue'
 import { platform } from '@/platform/index.ts'
 import { onShow, onUnload, usePage } from '@/app/navigation/index.ts'
-import { storedToken, userContext } from '@/app/session.ts'
+import { userContext } from '@/app/session.ts'
+import { useAction } from '@/app/action.ts'
+import { loginExpired } from '@/app/request.ts'
 import { text } from '@/app/read.ts'
 import { changePassword, setPayPassword } from '@/api/mine.ts'
 import { getCode } from '@/api/connect.ts'
@@ -26,24 +28,18 @@ export function useChangePassword() {
   const page = usePage()
   const form = reactive({ password: '', password1: '', password2: '' })
   const filled = computed(() => form.password !== '' && form.password1 !== '' && form.password2 !== '')
-  // The login a change is on its way for; an expired login (whose call never answers) frees it.
-  let sendingFor: string | null = null
-
-  async function confirm(): Promise<void> {
+  // One change at a time: a second tap while the first is on its way sends nothing more.
+  const changing = useAction(async () => {
     const problem = changePasswordProblem(form)
     if (problem) {
       toast(problem)
       return
     }
-    // One change at a time: a second tap while the first is on its way sends nothing more.
-    if (sendingFor !== null && sendingFor === storedToken()) return
-    sendingFor = storedToken()
     const result = await settled(() => changePassword({ password: form.password, newPassword: form.password2 }))
-    sendingFor = null
     if (result?.code === 200) await loggedOutByPasswordChange(page.navigator)
-  }
+  })
 
-  return { form, filled, confirm }
+  return { form, filled, confirm: changing.run, busy: changing.busy }
 }
 
 export function usePayPassword() {
@@ -85,23 +81,24 @@ export function usePayPassword() {
   onUnload(stopCountdown)
   onBeforeUnmount(stopCountdown)
 
-  /** The send-code control is never disabled: every tap asks for a code. */
-  async function sendCode(): Promise<void> {
+  /** The send-code control is never disabled; a tap while a request is on its way is ignored. */
+  const asking = useAction(async () => {
     const result = await settled(() => getCode('WALLET_PASSWORD', form.phoneNum))
     if (result?.code === 200) startCountdown()
-  }
+  })
 
-  async function confirm(): Promise<void> {
+  // One setting at a time: a second "确定" would spend the code again and be refused.
+  const setting = useAction(async () => {
     const problem = payPasswordProblem(form)
     if (problem) {
       toast(problem)
       return
     }
     const result = await settled(() => setPayPassword({ password: form.password2, mobile: form.phoneNum, code: form.code }))
-    // The server's message whatever its code; the page stays as it is.
-    const msg = result ? text(result.msg) : ''
+    // The server's message whatever its code (the request layer's alone for an expired login); the page stays as it is.
+    const msg = result && !loginExpired(result) ? text(result.msg) : ''
     if (msg) toast(msg)
-  }
+  })
 
-  return { form, filled, sendCode, confirm }
+  return { form, filled, sendCode: asking.run, confirm: setting.run, busy: setting.busy }
 }

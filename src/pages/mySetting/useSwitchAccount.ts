@@ -3,9 +3,9 @@ import { shallowRef } from 'vue'
 import { platform } from '@/platform/index.ts'
 import { onLoad, onUnload, usePage } from '@/app/navigation/index.ts'
 import { isRecord, list, record, text } from '@/app/read.ts'
-import { storedToken, userContext } from '@/app/session.ts'
+import { userContext } from '@/app/session.ts'
+import { useAction } from '@/app/action.ts'
 import { getRelevances, switchoverLogin } from '@/api/connect.ts'
-import type { ApiResult } from '@/api/types.ts'
 import { switchedTo } from './account.ts'
 
 export interface RelatedAccount {
@@ -36,8 +36,6 @@ export function useSwitchAccount() {
   const purchaserId = shallowRef('')
   const accounts = shallowRef<RelatedAccount[]>([])
   let alive = true
-  // The login a switch is on its way from; an expired login (whose call never answers) frees it.
-  let switchingFrom: string | null = null
 
   onLoad(() => {
     purchaserId.value = userContext().purchaserId
@@ -50,22 +48,14 @@ export function useSwitchAccount() {
   })
   onUnload(() => (alive = false))
 
-  async function switchTo(account: RelatedAccount): Promise<void> {
+  // One switch at a time: a second tap while the first is on its way sends nothing more.
+  const switching = useAction(async (account: RelatedAccount) => {
     if (account.id === purchaserId.value) {
       platform.feedback.toast({ title: '已是此账号', icon: 'error' })
       return
     }
-    if (switchingFrom !== null && switchingFrom === storedToken()) return
-    switchingFrom = storedToken()
-    let result: ApiResult | null
-    try {
-      result = await switchoverLogin({ username: account.username })
-    } catch {
-      result = null
-    } finally {
-      switchingFrom = null
-    }
-    if (result?.code !== 200) return
+    const result = await switchoverLogin({ username: account.username })
+    if (result.code !== 200) return
     const token = text(record(result.data).accessToken)
     // A success without a token would leave the user logged out while telling them otherwise.
     if (!token) {
@@ -74,7 +64,7 @@ export function useSwitchAccount() {
     }
     await switchedTo(token, page.navigator)
     platform.feedback.toast({ title: '切换成功', icon: 'success' })
-  }
+  })
 
   async function copy(username: string): Promise<void> {
     try {
@@ -85,5 +75,5 @@ export function useSwitchAccount() {
     }
   }
 
-  return { purchaserId, accounts, switchTo, copy }
+  return { purchaserId, accounts, switchTo: switching.run, switching: switching.busy, copy }
 }

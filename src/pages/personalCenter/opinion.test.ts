@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fakeImage, fakes } from '../../../test/fakePlatform.ts'
 import { openPage, settle, topLayer } from '../../../test/mountPage.ts'
-import { ok, refusal } from '../../../test/replies.ts'
+import { dropped, expired, ok, refusal } from '../../../test/replies.ts'
 import { navigator } from '@/app/navigation/index.ts'
 import { storage } from '@/app/storage.ts'
 import { opinionProblem, phoneAccepted } from './useOpinion.ts'
@@ -153,7 +153,39 @@ describe('feedback page', () => {
     expect(fakes().http.callsTo(SUBMIT)).toHaveLength(0)
     uploads.release(ok({ url: 'https://f/b.png' }))
     await settle()
-    expect(fakes().http.callsTo(SUBMIT).map((c) => c.data.images)).toEqual(['https://f/b.png'])
+    // A refused photo: its message stays, nothing is sent, the page keeps the text and both photos.
+    expect(fakes().http.callsTo(SUBMIT)).toHaveLength(0)
+    expect(fakes().feedback.titles).toEqual(['只能上传 PNG、JPG、GIF 或 WEBP 图片'])
+    expect(navigator.top()?.path).toBe('/pages/personalCenter/opinion')
+    expect(layer.findAll('.photo')).toHaveLength(2)
+    expect((layer.find('textarea').element as HTMLTextAreaElement).value).toBe('希望能按效期筛选')
+
+    // "提交" works again: both photos go up once more, then the feedback.
+    await button('提交').trigger('click')
+    await settle()
+    expect(uploads.waiting).toHaveLength(2)
+    uploads.release(ok({ url: 'https://f/a.png' }))
+    uploads.release(ok({ url: 'https://f/b.png' }))
+    await settle()
+    expect(fakes().http.callsTo(SUBMIT).map((c) => c.data.images)).toEqual(['https://f/a.png,https://f/b.png'])
     expect(fakes().feedback.titles).toEqual(['只能上传 PNG、JPG、GIF 或 WEBP 图片', '完成'])
+  })
+
+  it.each([
+    ['an expired login', expired(), '登录过期,请重新登录'],
+    ['a refusal', refusal(500, '提交太频繁'), '提交太频繁'],
+    ['a dropped connection', dropped(), '接口请求失败'],
+  ])('after %s "提交" works again, the text kept', async (_name, answer, message) => {
+    const layer = await openOpinion('ios')
+    await fill(layer, '13800000001')
+    fakes().http.reply('POST', SUBMIT, answer)
+    await button('提交').trigger('click')
+    await settle()
+    expect(fakes().feedback.titles).toEqual([message])
+    fakes().http.reply('POST', SUBMIT, ok({ id: 'F1' }))
+    await button('提交').trigger('click')
+    await settle()
+    expect(fakes().http.callsTo(SUBMIT)).toHaveLength(2)
+    expect(fakes().feedback.titles).toEqual([message, '完成'])
   })
 })

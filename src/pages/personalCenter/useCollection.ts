@@ -4,6 +4,7 @@ import { computed, reactive } from 'vue'
 import { list, num, record, text } from '@/app/read.ts'
 import { App } from '@/app/launch.ts'
 import { navigator, onLoad, onReachBottom, onShow } from '@/app/navigation/index.ts'
+import { useAction } from '@/app/action.ts'
 import { platform } from '@/platform/index.ts'
 import { cancelCollection, collectionList } from '@/api/member.ts'
 import { call } from './calls.ts'
@@ -85,7 +86,8 @@ export function useCollection() {
     for (const g of state.goodsList) g.checked = to
   }
 
-  async function cancel(): Promise<void> {
+  // One removal at a time: a second tap would send the same goods again.
+  const cancelling = useAction(async () => {
     if (state.goodsList.length === 0) return
     if (!anyTicked.value) {
       platform.feedback.toast({ title: NONE_TICKED, icon: 'none' })
@@ -93,11 +95,11 @@ export function useCollection() {
     }
     const result = await call(() => cancelCollection('GOODS', idText(state.goodsList)))
     if (result?.code === 200) await load(1)
-  }
+  })
 
   function openVideo(row: VideoRow): void {
     void navigator.open('/pages/video/play', { id: row.id })
   }
 
-  return { state, checkedAll, anyTicked, tick, tickAll, cancel, openVideo }
+  return { state, checkedAll, anyTicked, tick, tickAll, cancel: cancelling.run, cancelling: cancelling.busy, openVideo }
 }

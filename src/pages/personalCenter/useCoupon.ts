@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import { list, record } from '@/app/read.ts'
 import { navigator, onLoad } from '@/app/navigation/index.ts'
+import { useAction } from '@/app/action.ts'
 import { platform } from '@/platform/index.ts'
 import { getCouponList, getCoupons, getCurrentCouponList } from '@/api/member.ts'
 import { call } from './calls.ts'
@@ -46,16 +47,17 @@ export function useCoupon() {
     return load()
   }
 
-  async function receive(coupon: CouponCard): Promise<void> {
+  // One coupon received at a time: a second tap on its way would receive it twice.
+  const receiving = useAction(async (coupon: CouponCard) => {
     const result = await call(() => getCoupons(coupon.id))
     if (result?.code === 200) platform.feedback.toast({ title: RECEIVED, icon: 'success' })
-  }
+  })
 
   /** The button of tabs 1 and 2: receive, or shop with the coupon; the other states do nothing. */
   function tapButton(coupon: CouponCard): void {
-    if (coupon.button === '点击领取') void receive(coupon)
+    if (coupon.button === '点击领取') void receiving.run(coupon)
     else if (coupon.button === '点击使用') void navigator.open('/pages/search/index', { keyword: ' ' })
   }
 
-  return { state, tabs: COUPON_TABS, chooseTab, tapButton }
+  return { state, tabs: COUPON_TABS, chooseTab, tapButton, receiving: receiving.busy }
 }

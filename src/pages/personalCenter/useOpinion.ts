@@ -1,6 +1,7 @@
 // The feedback page: a type, a text, optional photos (behind the permission popup on every system
 // but iOS) and a contact phone number.
-import { reactive, ref } from 'vue'
+import { reactive } from 'vue'
+import { useAction } from '@/app/action.ts'
 import { list, record, text } from '@/app/read.ts'
 import { onLoad, usePage } from '@/app/navigation/index.ts'
 import { platform } from '@/platform/index.ts'
@@ -42,9 +43,6 @@ export function useOpinion() {
     permissionTxt: '',
   })
   const { selectImgList, choose } = usePhotos()
-  /** The uploads or the submission are under way: a further "提交" is ignored. */
-  const busy = ref(false)
-
   onLoad(async () => {
     const result = await settled(() => getOpinionType())
     if (result?.code !== 200) return
@@ -73,27 +71,23 @@ export function useOpinion() {
     state.isPermission = visible
   }
 
-  async function submit(): Promise<void> {
-    if (busy.value) return
+  /** The uploads or the submission are under way: a further "提交" is ignored. */
+  const sending = useAction(async () => {
     const problem = opinionProblem(state)
     if (problem) {
       platform.feedback.toast({ title: problem, icon: 'none' })
       return
     }
-    busy.value = true
-    try {
-      const photos = selectImgList.value
-      state.selectUrlList = []
-      if (photos.length) await uploadPhotos(photos, state.selectUrlList)
-      const form = { type: state.uploadOption, context: state.textarea, mobile: state.phone, images: state.selectUrlList.join(',') }
-      const result = await settled(() => submitOpinion(form))
-      if (result?.code !== 200) return
-      platform.feedback.toast({ title: DONE, icon: 'none' })
-      await page.navigator.back()
-    } finally {
-      busy.value = false
-    }
-  }
+    const photos = selectImgList.value
+    state.selectUrlList = []
+    // A photo the file server refused: its message stays on screen, and so do the text and the photos.
+    if (photos.length && !(await uploadPhotos(photos, state.selectUrlList))) return
+    const form = { type: state.uploadOption, context: state.textarea, mobile: state.phone, images: state.selectUrlList.join(',') }
+    const result = await settled(() => submitOpinion(form))
+    if (result?.code !== 200) return
+    platform.feedback.toast({ title: DONE, icon: 'none' })
+    await page.navigator.back()
+  })
 
-  return { state, selectImgList, choose, busy, input, inputPhone, addPhoto, updateVisible, submit }
+  return { state, selectImgList, choose, busy: sending.busy, submit: sending.run, input, inputPhone, addPhoto, updateVisible }
 }

@@ -4,6 +4,7 @@ import { storage } from '@/app/storage.ts'
 import { events } from '@/app/events.ts'
 import { record, text } from '@/app/read.ts'
 import { onUnload, usePage } from '@/app/navigation/index.ts'
+import { useAction } from '@/app/action.ts'
 import { codeLogin, getSignIn } from '@/api/member.ts'
 import { autoLogin, bindWechat, getCode, getWechatCode } from '@/api/connect.ts'
 import type { ApiResult } from '@/api/types.ts'
@@ -100,8 +101,16 @@ export function useLogin() {
     if (result.code === 200) await loggedIn(result, bind)
   }
 
+  // One login at a time (a second would log in twice and load the home page twice), and one code request.
+  const logging = useAction((work: () => Promise<void>) => work())
+  const asking = useAction(requestCode)
+
   /** The "登录" button, for whichever form is shown. */
-  async function signIn(): Promise<void> {
+  function signIn(): Promise<void> {
+    return logging.run(sendLogin)
+  }
+
+  async function sendLogin(): Promise<void> {
     const empty = emptyFormMessage(state)
     if (empty) {
       toast(empty)
@@ -128,8 +137,12 @@ export function useLogin() {
     state.verification = true
   }
 
-  /** The send-code control: never disabled; a successful request (re)starts the countdown. */
-  async function sendCode(): Promise<void> {
+  /** The send-code control: never disabled, but a tap while a request is on its way is ignored; a successful request (re)starts the countdown. */
+  function sendCode(): Promise<void> {
+    return asking.run()
+  }
+
+  async function requestCode(): Promise<void> {
     let result: ApiResult
     try {
       result = await getCode('LOGIN', state.username)
@@ -140,7 +153,11 @@ export function useLogin() {
   }
 
   /** WeChat phone-number consent (for hosts that offer such a button). */
-  async function getPhoneNumber(consent: PhoneConsent): Promise<void> {
+  function getPhoneNumber(consent: PhoneConsent): Promise<void> {
+    return logging.run(() => phoneLogin(consent))
+  }
+
+  async function phoneLogin(consent: PhoneConsent): Promise<void> {
     try {
       state.wxCode = await getWechatCode()
     } catch {
@@ -155,5 +172,5 @@ export function useLogin() {
     state.username = digitsOnly(state.username)
   }
 
-  return { state, signIn, toggleEyes, usernameLogin, phoneCodeLogin, sendCode, getPhoneNumber, filterUsername, stopCountdown }
+  return { state, logging: logging.busy, signIn, toggleEyes, usernameLogin, phoneCodeLogin, sendCode, getPhoneNumber, filterUsername, stopCountdown }
 }

@@ -2,6 +2,7 @@
 // and the whole cart is loaded again; the page only forms the display list and its texts.
 import { onBeforeUnmount, ref, shallowRef } from 'vue'
 import { App } from '@/app/launch.ts'
+import { useAction } from '@/app/action.ts'
 import { list, num, record, text } from '@/app/read.ts'
 import { navigator, onHide, onLoad, onPullDownRefresh, onShow, usePage } from '@/app/navigation/index.ts'
 import { platform } from '@/platform/index.ts'
@@ -50,8 +51,8 @@ function rows(data: unknown): Row[] {
 }
 
 /** Run `apply` with the reply's data on `code` 200; anything else was shown by the request layer. */
-function onSuccess(call: Promise<ApiResult>, apply: (data: unknown) => void): void {
-  call.then(
+function onSuccess(call: Promise<ApiResult>, apply: (data: unknown) => void): Promise<void> {
+  return call.then(
     (res) => {
       if (res.code === 200) apply(res.data)
     },
@@ -76,6 +77,10 @@ export function useCart() {
   const giftList = shallowRef<Row[]>([])
   // The gift offers sit below the goods: shown before the goods' reply, they would be pushed down by it.
   const linesAnswered = ref(false)
+  /** This show's cart has arrived: 结算 works from then on (whether it may, and what it asks first, come with it). */
+  const cartArrived = ref(false)
+  // Every change of the cart: one at a time, a tap while one is on its way is ignored.
+  const changing = useAction((send: () => Promise<unknown>) => send())
   const ruleStatus = ref(false)
   const promotionsTitle = ref('')
   const promotions = ref<string[]>([])
@@ -137,6 +142,7 @@ export function useCart() {
     onSuccess(loaded, (data) => {
       if (!alive) return
       const cart = record(data)
+      cartArrived.value = true
       tips.value = text(cart.tips)
       settleable.value = cart.settleable === true
       priceDetailDTO.value = record(cart.priceDetailDTO)
@@ -179,6 +185,7 @@ export function useCart() {
     specifyPromotions.value = []
     invalidSkuList.value = []
     linesAnswered.value = false
+    cartArrived.value = false
     settleable.value = true
     priceDetailDTO.value = {}
     ruleStatus.value = false
@@ -200,11 +207,13 @@ export function useCart() {
   function chengChecked(item: Row): void {
     const id = goodsId(item)
     const next = !(item.checked === true)
-    onSuccess(singleSelectedStatus(id, { checked: next }), () => {
-      for (const r of rowsOf(id)) r.checked = next
-      refreshAll()
-      getList()
-    })
+    void changing.run(() =>
+      onSuccess(singleSelectedStatus(id, { checked: next }), () => {
+        for (const r of rowsOf(id)) r.checked = next
+        refreshAll()
+        getList()
+      }),
+    )
   }
 
   function checkedAll(): void {
@@ -215,7 +224,7 @@ export function useCart() {
       getList()
     }
     // Whatever the code: the reload shows the server's real state.
-    selectedStatus({ checked: next }).then(apply, () => {})
+    void changing.run(() => selectedStatus({ checked: next }).then(apply, () => {}))
   }
 
   function setNum(id: string, value: number): void {
@@ -226,11 +235,15 @@ export function useCart() {
   }
 
   function changeNum(item: Row, step: 'minus' | 'plus'): void {
+    void changing.run(() => sendNum(item, step))
+  }
+
+  function sendNum(item: Row, step: 'minus' | 'plus'): Promise<unknown> {
     const id = goodsId(item)
     const pack = packOf(item)
     const current = num(item.num)
     const next = step === 'minus' ? minusNum(current, pack) : plusNum(current, pack)
-    if (next === null) return
+    if (next === null) return Promise.resolve()
     const before = rowsOf(id).map((r) => ({ row: r, num: r.num, numEdited: r.numEdited }))
     setNum(id, next)
     // Back to what the server holds: the rows as they were when it still holds the quantity they
@@ -252,7 +265,7 @@ export function useCart() {
       stockTimers.add(timer)
     }
     // A failed call leaves the raised number unsaved: it is corrected from the server too.
-    toUpdateCarNum(id, { num: next }).then((res) => (res.code === 200 ? getList() : correct()), correct)
+    return toUpdateCarNum(id, { num: next }).then((res) => (res.code === 200 ? getList() : correct()), correct)
   }
 
   function askDelete(ids: string[], question: string): void {
@@ -285,12 +298,15 @@ export function useCart() {
   }
 
   function confirmDelete(): void {
-    onSuccess(deleteCarGoods({ skuIds: pendingIds.join(',') }), () => {
-      deleteConfirm.value = false
-      edit.value = true
-      getList()
-      loadCount()
-    })
+    const ids = pendingIds.join(',')
+    void changing.run(() =>
+      onSuccess(deleteCarGoods({ skuIds: ids }), () => {
+        deleteConfirm.value = false
+        edit.value = true
+        getList()
+        loadCount()
+      }),
+    )
   }
 
   function cancelDelete(): void {
@@ -331,6 +347,7 @@ export function useCart() {
   }
 
   function settle(): void {
+    if (!cartArrived.value || changing.busy.value) return
     confirmMessageChecked.value = false
     if (!settleable.value) return
     if (confirmMessage.value) dialogChecked.value = true
@@ -401,6 +418,8 @@ export function useCart() {
     confirmMessage,
     giftList,
     linesAnswered,
+    cartArrived,
+    changing: changing.busy,
     ruleStatus,
     promotionsTitle,
     promotions,

@@ -1,6 +1,7 @@
 // Order confirmation: what the server would order from the ticked cart lines, the coupon, gift,
 // remark and referrer choices, and creating the trade. Every amount is the server's.
-import { ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
+import { useAction } from '@/app/action.ts'
 import { list, record, text } from '@/app/read.ts'
 import { navigator, onShow, usePage } from '@/app/navigation/index.ts'
 import { platform } from '@/platform/index.ts'
@@ -70,10 +71,12 @@ export function usePreview() {
   const confirmMessageChecked = ref(false)
   const other_goods = shallowRef<Row[]>([])
   const packageStatus = ref(false)
-  /** A trade is being created: a second tap must not create a second one. */
-  const creating = ref(false)
   /** The first preview reply (or its failure) is in: until then the page keeps the goods' room. */
   const loaded = ref(false)
+  /** This show's preview has answered 200: only then is there something to order. */
+  const previewed = ref(false)
+  /** A coupon's amounts are being asked for: the order waits for the money it will charge. */
+  const calculating = ref(0)
   // Whether the referrer row shows is known once this call has answered; until then the rows and
   // prices below the goods wait, so that the row's coming or going moves nothing on screen.
   const extensionAnswered = ref(false)
@@ -98,7 +101,11 @@ export function usePreview() {
   /** The server's amounts for the chosen coupon and gift offer (the order charges the gift's price). */
   function recalculate(): void {
     const sent = ++calculations
-    onSuccess(calculateAmount(couponId.value, presentId.value), (data) => {
+    // 提交订单 waits for every calculation in flight, so the order is made on the amounts shown
+    calculating.value += 1
+    const calculated = calculateAmount(couponId.value, presentId.value)
+    calculated.finally(() => (calculating.value -= 1)).catch(() => {})
+    onSuccess(calculated, (data) => {
       if (sent !== calculations) return
       const reply = record(data)
       takeAmounts(reply)
@@ -115,6 +122,7 @@ export function usePreview() {
   }
 
   function load(): void {
+    previewed.value = false
     mpNavBarInfo.value = readNavBarInfo()
     const extension = getMemberExtensionStatus()
     onSuccess(extension, (data) => {
@@ -129,6 +137,7 @@ export function usePreview() {
           return
         }
         if (res.code !== 200) return
+        previewed.value = true
         const preview = record(res.data)
         const a = record(preview.purchaserAddress)
         name.value = text(a.name)
@@ -250,32 +259,34 @@ export function usePreview() {
     if (mobile !== null) promotePhoneNumber.value = mobile
   }
 
-  function createTrade(): void {
-    if (creating.value) return
-    creating.value = true
-    createTransaction({
-      client: 'APP',
-      way: 'CART',
-      couponId: couponId.value,
-      remark: remark.value,
-      promotePhoneNumber: promotePhoneNumber.value,
-      presentId: presentId.value,
-    })
-      .then(
-        (res) => {
-          if (res.code !== 200) return
-          dialog.value = false
-          dialogChecked.value = false
-          void page.navigator.open('/pages/cashier/index', { sn: text(record(res.data).sn) })
-        },
-        () => {},
-      )
-      .finally(() => {
-        creating.value = false
+  const trade = useAction(
+    async () => {
+      const res = await createTransaction({
+        client: 'APP',
+        way: 'CART',
+        couponId: couponId.value,
+        remark: remark.value,
+        promotePhoneNumber: promotePhoneNumber.value,
+        presentId: presentId.value,
       })
+      if (res.code !== 200) return
+      dialog.value = false
+      dialogChecked.value = false
+      void page.navigator.open('/pages/cashier/index', { sn: text(record(res.data).sn) })
+    },
+    { ready: () => previewed.value && calculating.value === 0 },
+  )
+  /** A trade is being created: a second tap must not create a second one. */
+  const creating = computed(() => trade.busy.value)
+  /** "提交订单" does nothing until the preview (and a coupon's amounts) are in. */
+  const submitReady = trade.ready
+
+  function createTrade(): void {
+    void trade.run()
   }
 
   function submit(): void {
+    if (trade.inert.value) return
     confirmMessageChecked.value = false
     if (confirmMessage.value) {
       dialogChecked.value = true
@@ -352,6 +363,7 @@ export function usePreview() {
     other_goods,
     packageStatus,
     creating,
+    submitReady,
     loaded,
     extensionAnswered,
     load,

@@ -1,6 +1,7 @@
 // The video player: the video, the goods it presents with its data and promotion, likes and the
 // collection (marked only once the server has accepted the change), and adding the goods to the cart.
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
+import { useAction } from '@/app/action.ts'
 import { list, record, text } from '@/app/read.ts'
 import { App } from '@/app/launch.ts'
 import { navigator, onLoad } from '@/app/navigation/index.ts'
@@ -29,18 +30,22 @@ export function usePlayer() {
     addCartsStatus: false,
     ruleStatus: false,
   })
-  // A like or collection change waits for its answer before the next one is sent.
-  let liking = false
-  let collecting = false
+  // Whether the video is liked / collected is known: a change sent before would be the wrong one.
+  const likeKnown = ref(false)
+  const collectionKnown = ref(false)
 
   async function loadLike(): Promise<void> {
     const result = await call(() => queryLikes('VIDEO', state.id))
-    if (result?.code === 200) state.videoLikeStatus = result.data === true
+    if (result?.code !== 200) return
+    state.videoLikeStatus = result.data === true
+    likeKnown.value = true
   }
 
   async function loadCollection(): Promise<void> {
     const result = await call(() => hasCollection('VIDEO', state.id))
-    if (result?.code === 200) state.collectionStatus = result.data === true
+    if (result?.code !== 200) return
+    state.collectionStatus = result.data === true
+    collectionKnown.value = true
   }
 
   async function loadVideo(): Promise<void> {
@@ -73,28 +78,32 @@ export function usePlayer() {
     return true
   }
 
-  async function toggleLike(): Promise<void> {
-    if (needsLogin() || liking || !state.id) return
-    liking = true
-    try {
+  // A like or collection change waits for its answer before the next one is sent.
+  const liking = useAction(
+    async () => {
       const liked = state.videoLikeStatus
       const result = await call(() => (liked ? deleteLikes('VIDEO', state.id) : addLikes('VIDEO', state.id)))
       if (result?.code === 200) state.videoLikeStatus = !liked
-    } finally {
-      liking = false
-    }
-  }
-
-  async function toggleCollection(): Promise<void> {
-    if (needsLogin() || collecting || !state.id) return
-    collecting = true
-    try {
+    },
+    { ready: () => likeKnown.value },
+  )
+  const collecting = useAction(
+    async () => {
       const collected = state.collectionStatus
       const result = await call(() => (collected ? cancelCollection('VIDEO', state.id) : collection('VIDEO', state.id)))
       if (result?.code === 200) state.collectionStatus = !collected
-    } finally {
-      collecting = false
-    }
+    },
+    { ready: () => collectionKnown.value },
+  )
+
+  function toggleLike(): void {
+    if (needsLogin() || liking.inert.value || !state.id) return
+    void liking.run()
+  }
+
+  function toggleCollection(): void {
+    if (needsLogin() || collecting.inert.value || !state.id) return
+    void collecting.run()
   }
 
   function openAddCarts(): void {
@@ -118,18 +127,18 @@ export function usePlayer() {
     state.num = roundToPack(value, state.pack)
   }
 
-  /** "确定": the goods the video presents goes into the cart. */
-  async function confirm(): Promise<void> {
+  /** "确定": the goods the video presents goes into the cart, once per tap sequence. */
+  const adding = useAction(async () => {
     state.addCartsStatus = false
     const skuId = text(state.videoData.skuId)
     if (!skuId) return
     const result = await call(() => addToCart({ num: state.num, skuId }))
     if (result?.code === 200) platform.feedback.toast({ title: ADDED, icon: 'success' })
-  }
+  })
 
   function toggleRules(): void {
     state.ruleStatus = !state.ruleStatus
   }
 
-  return { state, toggleLike, toggleCollection, openAddCarts, closeAddCarts, minus, plus, typed, confirm, toggleRules }
+  return { state, likeKnown, collectionKnown, toggleLike, toggleCollection, openAddCarts, closeAddCarts, minus, plus, typed, confirm: adding.run, toggleRules }
 }

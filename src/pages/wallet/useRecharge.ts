@@ -1,6 +1,8 @@
 // Wallet recharge: an amount, a method, then a new recharge order paid through the cashier's channels.
 import { reactive } from 'vue'
 import { currentPages, onShow, usePage, type PageNavigator } from '@/app/navigation/index.ts'
+import { useAction } from '@/app/action.ts'
+import { loginExpired } from '@/app/request.ts'
 import { record, text } from '@/app/read.ts'
 import { payWithAlipay, payWithWechat } from '@/app/services.ts'
 import { platform } from '@/platform/index.ts'
@@ -115,7 +117,10 @@ export function useRecharge() {
     timers.after(KEYBOARD_RETURN_MS, () => (state.focus = true))
   }
 
-  async function recharge(): Promise<void> {
+  // One recharge at a time, and none before a payment method has come from the server.
+  const recharging = useAction(sendRecharge, { ready: () => state.method !== '' })
+
+  async function sendRecharge(): Promise<void> {
     if (!state.num) {
       toast('请选择充值金额', true)
       return
@@ -152,7 +157,7 @@ export function useRecharge() {
     state.paymentMethod = []
     const result = await call(() => paySuitable1())
     if (result?.code !== 200) {
-      toast(FALLBACK_UNAVAILABLE)
+      if (!loginExpired(result)) toast(FALLBACK_UNAVAILABLE)
       return
     }
     state.isShowUnablePayPopup = true
@@ -178,7 +183,9 @@ export function useRecharge() {
     chooseOther,
     typeAmount,
     refocusAmount,
-    recharge,
+    recharge: recharging.run,
+    recharging: recharging.busy,
+    rechargeReady: recharging.ready,
     openUnablePay,
     selectFallback,
     closeUnablePay,

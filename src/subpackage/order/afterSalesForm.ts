@@ -1,6 +1,7 @@
 // The refund and return forms: step 1 chooses the lines and quantities and asks the server what
 // would be refunded; step 2 takes the reason, a description and photos and sends the application.
 import { reactive, ref } from 'vue'
+import { useAction } from '@/app/action.ts'
 import { list, num, record, text } from '@/app/read.ts'
 import { navigator, onLoad, usePage } from '@/app/navigation/index.ts'
 import { platform } from '@/platform/index.ts'
@@ -99,8 +100,8 @@ export function useAfterSalesForm(serviceType: ServiceType) {
   })
   const sheets = reactive({ goodsStatus: false, reason: false })
   const { selectImgList, choose } = usePhotos()
-  /** An amount query or a submission (with its uploads) is under way: further taps are ignored. */
-  const busy = ref(false)
+  /** The order's lines have arrived: before that there is nothing to ask an amount for. */
+  const linesLoaded = ref(false)
 
   onLoad(async (query) => {
     state.sn = text(query.sn)
@@ -109,6 +110,7 @@ export function useAfterSalesForm(serviceType: ServiceType) {
         if (result?.code !== 200) return
         const data = record(result.data)
         state.orderItems = chosenWhole(data.orderItems)
+        linesLoaded.value = true
         state.temporary_list = state.orderItems.slice(0, 2)
         state.orderStatusValue = text(data.orderStatusValue)
       }),
@@ -123,18 +125,18 @@ export function useAfterSalesForm(serviceType: ServiceType) {
     state.orderItems = lines
   }
 
-  async function nextStep(): Promise<void> {
-    if (busy.value || !state.nextStepStatus) return
-    if (serviceType === 'RETURN_GOODS') state.afterSalseNum = chosenCount(state.orderItems)
-    busy.value = true
-    try {
+  // An amount query or a submission (with its uploads): one at a time, further taps are ignored.
+  const sending = useAction((work: () => Promise<void>) => work(), { ready: () => linesLoaded.value })
+
+  function nextStep(): Promise<void> {
+    return sending.run(async () => {
+      if (!state.nextStepStatus) return
+      if (serviceType === 'RETURN_GOODS') state.afterSalseNum = chosenCount(state.orderItems)
       const result = await settled(() => applyAfterSales(state.sn, previewBody(serviceType, state.orderItems)))
       if (result?.code !== 200) return
       state.applyRefundPrice = text(record(result.data).applyRefundPrice)
       state.nextStepStatus = false
-    } finally {
-      busy.value = false
-    }
+    })
   }
 
   function input(value: string): void {
@@ -150,31 +152,29 @@ export function useAfterSalesForm(serviceType: ServiceType) {
     state.refundReasonValue = tickOnly(state.reasons, index)
   }
 
-  async function submit(): Promise<void> {
-    if (busy.value) return
+  function submit(): Promise<void> {
+    return sending.run(sendApplication)
+  }
+
+  async function sendApplication(): Promise<void> {
     if (missingChoice(serviceType, state.goodsStatusValue, state.refundReasonValue)) {
       platform.feedback.toast({ title: CHOOSE_FIRST, icon: 'none' })
       return
     }
-    busy.value = true
-    try {
-      const photos = selectImgList.value
-      state.selectUrlList = []
-      if (photos.length) await uploadPhotos(photos, state.selectUrlList)
-      const body = submissionBody(serviceType, state.orderItems, {
-        goodsStatus: state.goodsStatusValue,
-        reason: state.refundReasonValue,
-        description: state.textarea,
-        urls: state.selectUrlList,
-      })
-      const result = await settled(() => applyAfterSales(state.sn, body))
-      if (result?.code === 200) await page.navigator.open('/pages/afterSales/afterSalesInfo', { sn: text(record(result.data).sn) })
-    } finally {
-      busy.value = false
-    }
+    const photos = selectImgList.value
+    state.selectUrlList = []
+    if (photos.length) await uploadPhotos(photos, state.selectUrlList)
+    const body = submissionBody(serviceType, state.orderItems, {
+      goodsStatus: state.goodsStatusValue,
+      reason: state.refundReasonValue,
+      description: state.textarea,
+      urls: state.selectUrlList,
+    })
+    const result = await settled(() => applyAfterSales(state.sn, body))
+    if (result?.code === 200) await page.navigator.open('/pages/afterSales/afterSalesInfo', { sn: text(record(result.data).sn) })
   }
 
-  return { state, sheets, selectImgList, choose, busy, updateGoodsList, nextStep, input, chooseGoodsStatus, chooseReason, submit }
+  return { state, sheets, selectImgList, choose, busy: sending.busy, ready: sending.ready, updateGoodsList, nextStep, input, chooseGoodsStatus, chooseReason, submit }
 }
 
 /** The choice page: the order and the two kinds of service. */

@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import { list, num, record, text } from '@/app/read.ts'
 import { usePage } from '@/app/navigation/index.ts'
+import { useAction } from '@/app/action.ts'
 import { platform } from '@/platform/index.ts'
 import type { ApiResult } from '@/api/types.ts'
 import { cancellationOrder, confirmReceipt, deleteOrder, orderAgainPay, remindShipment } from '@/api/order.ts'
@@ -107,8 +108,11 @@ const CONFIRM_CALLS: Readonly<Record<ConfirmAction, (sn: string) => Promise<ApiR
 export function useOrderActions(options: OrderActionsOptions) {
   const dialog = reactive<DialogState>({ dialog: false, title: '', content: '', orderStatus: '', sn: '' })
   const navigator = usePage().navigator
+  // The actions that change the order (or the cart): one at a time, a second tap meanwhile is ignored.
+  const sending = useAction((work: () => Promise<void>) => work())
 
   async function run(action: OrderAction, sn: string): Promise<void> {
+    if (sending.busy.value) return
     dialog.sn = sn
     switch (action) {
       case '立即支付':
@@ -122,16 +126,18 @@ export function useOrderActions(options: OrderActionsOptions) {
         dialog.content = CONFIRMS[action].content
         dialog.dialog = true
         return
-      case '再次购买': {
-        const result = await call(() => orderAgainPay(sn))
-        if (result?.code === 200) await navigator.switchTab('/pages/shoppingCarts/index')
+      case '再次购买':
+        await sending.run(async () => {
+          const result = await call(() => orderAgainPay(sn))
+          if (result?.code === 200) await navigator.switchTab('/pages/shoppingCarts/index')
+        })
         return
-      }
-      case '提醒发货': {
-        const result = await call(() => remindShipment(sn))
-        if (result?.code === 200) platform.feedback.toast({ title: options.remindedText(result), icon: 'success' })
+      case '提醒发货':
+        await sending.run(async () => {
+          const result = await call(() => remindShipment(sn))
+          if (result?.code === 200) platform.feedback.toast({ title: options.remindedText(result), icon: 'success' })
+        })
         return
-      }
       case '查看物流':
         await navigator.open('/subpackage/order/logistics', { sn })
         return
@@ -145,17 +151,20 @@ export function useOrderActions(options: OrderActionsOptions) {
     dialog.dialog = false
     const action = dialog.orderStatus
     if (action === '') return
-    const result = await call(() => CONFIRM_CALLS[action](dialog.sn))
-    if (result?.code !== 200) return
-    platform.feedback.toast({ title: DONE, icon: 'success' })
-    await options.afterConfirmed()
+    const sn = dialog.sn
+    await sending.run(async () => {
+      const result = await call(() => CONFIRM_CALLS[action](sn))
+      if (result?.code !== 200) return
+      platform.feedback.toast({ title: DONE, icon: 'success' })
+      await options.afterConfirmed()
+    })
   }
 
   function cancel(): void {
     dialog.dialog = false
   }
 
-  return { dialog, run, confirm, cancel }
+  return { dialog, sending: sending.busy, run, confirm, cancel }
 }
 
 /** The reply's message, "成功" when it has none. */

@@ -2,6 +2,7 @@
 import { computed, reactive } from 'vue'
 import { list, record, text } from '@/app/read.ts'
 import { onLoad, usePage } from '@/app/navigation/index.ts'
+import { loginExpired } from '@/app/request.ts'
 import { platform } from '@/platform/index.ts'
 import { checkLogistics } from '@/api/order.ts'
 import { call } from './orderActions.ts'
@@ -42,6 +43,8 @@ export function useLogistics() {
     state.sn = text(query.sn)
     const result = await call(() => checkLogistics(state.sn))
     const data = result?.data
+    // An expired login: the request layer has said so; the page stays.
+    if (loginExpired(result)) return
     // No data (absent, null, a refusal, a failed call, or not a list of parcels): leave at once, unless
     // the purchaser has left already (then the page beneath stays and nothing is said).
     if (result?.code !== 200 || !Array.isArray(data)) {
