@@ -8,6 +8,7 @@ import { pages } from '@/app/pages.ts'
 import { preloadPage, startNavigator } from '@/app/navigation/index.ts'
 import Shell from '@/app/navigation/Shell.vue'
 import { App } from '@/app/launch.ts'
+import { getSignIn2 } from '@/api/member.ts'
 import { registerServiceWorker } from '@/app/serviceWorker.ts'
 import { applyDeferredStyles } from '@/app/styles.ts'
 import '@/app/a11y.css'
@@ -24,7 +25,7 @@ async function main(): Promise<void> {
   // Never fails: an unreadable store leaves the session running from memory (see the console).
   await hydrateStorage(platform.store)
   startNavigator({ history: window })
-  void App.onLaunch()
+  void App.onLaunch(getSignIn2)
   await Promise.all([home, applyDeferredStyles()])
   // The splash paints before the shell is built (the device login is already on its way); a hidden
   // page draws no frames, so it goes on after 100 ms at most.

@@ -3,6 +3,7 @@ import { installFakePlatform, type FakeAnswer } from '../../test/fakePlatform.ts
 import { dropped, expired, ok, refusal } from '../../test/replies.ts'
 import type { FakeDeviceOptions } from '@/platform/device/fake.ts'
 import { FakeStore } from '@/platform/storage/fake.ts'
+import { getSignIn2 } from '@/api/member.ts'
 import { App, OAID_ROTATION, encrypt_oaid, resetLaunchSignal } from './launch.ts'
 import { navigator, resetNavigator, startNavigator } from './navigation/index.ts'
 import { storage } from './storage.ts'
@@ -28,7 +29,7 @@ async function launch(options: { storage?: Record<string, unknown>; device?: Fak
   const fakes = await installFakePlatform({ storage: options.storage, device: options.device })
   fakes.http.reply('GET', '/purchaser/permit/member/device', options.login ?? ok({ accessToken: 'device-token' }))
   startNavigator()
-  await App.onLaunch()
+  await App.onLaunch(getSignIn2)
   return fakes
 }
 
@@ -79,7 +80,7 @@ describe('launch sequence', () => {
     fakes.http.reply('GET', '/purchaser/permit/member/device', ok({ accessToken: 'device-token' }))
     startNavigator()
 
-    await App.onLaunch()
+    await App.onLaunch(getSignIn2)
 
     expect(navigator.top()?.path).toBe('/pages/iosPrivacy/index')
     expect(splashHeld()).toBe(false)
@@ -115,7 +116,7 @@ describe('launch sequence', () => {
     fakes.http.reply('GET', '/purchaser/permit/member/device', ok({ accessToken: 'device-token' }))
     startNavigator()
 
-    await App.onLaunch()
+    await App.onLaunch(getSignIn2)
 
     const login = fakes.http.lastCall()
     expect([login?.header('sign'), login?.header('accessToken'), login?.header('User-Agent')]).toEqual([want.sign, want.sentToken, want.ua])
@@ -157,7 +158,7 @@ describe('launch sequence', () => {
     fakes.http.reply('GET', '/purchaser/permit/member/device', login)
     startNavigator()
 
-    void App.onLaunch()
+    void App.onLaunch(getSignIn2)
     await App.$onLaunched
 
     // By the time the signal is resolved the outcome is stored.
@@ -182,7 +183,7 @@ describe('launch sequence', () => {
     const fakes = await installFakePlatform()
     const held = fakes.http.hold('GET', '/purchaser/permit/member/device')
     startNavigator()
-    const launching = App.onLaunch()
+    const launching = App.onLaunch(getSignIn2)
     expect(await launchedYet()).toBe(false)
     held.release(ok({ accessToken: 'device-token' }))
     await launching

@@ -1,6 +1,6 @@
 import { platform } from '@/platform/index.ts'
 import type { SystemInfo } from '@/platform/device/types.ts'
-import { getSignIn2 } from '@/api/member.ts'
+import type { ApiResult } from './result.ts'
 import { navigator } from './navigation/index.ts'
 import { storage } from './storage.ts'
 import { holdSplash } from './splash.ts'
@@ -67,6 +67,9 @@ function warn(step: string) {
   return (error: unknown) => console.warn(`launch: ${step} failed`, error)
 }
 
+/** The device login call; the composition root passes it in, so this floor knows no API group. */
+export type DeviceLogin = () => Promise<ApiResult>
+
 export const App = {
   /** The launch-finished signal; only the home page's load handler awaits it. */
   get $onLaunched(): Promise<void> {
@@ -82,7 +85,7 @@ export const App = {
    * The launch sequence. The steps that wait for the platform run on without being awaited; the
    * returned promise settles (never fails) once all of them have ended.
    */
-  onLaunch(): Promise<void> {
+  onLaunch(deviceLogin: DeviceLogin): Promise<void> {
     const pending: Promise<unknown>[] = []
     const info: Promise<SystemInfo> = platform.device.systemInfo()
     info.catch(() => {}) // each step below reports its own failure
@@ -142,17 +145,17 @@ export const App = {
     if (exp !== undefined && Math.floor(Date.now() / 1000) <= exp) {
       App.$isResolve()
     } else {
-      pending.push(App.logInAgain())
+      pending.push(App.logInAgain(deviceLogin))
     }
 
     return Promise.all(pending).then(() => undefined)
   },
 
   /** Device login: stores the new token on success and, whatever the outcome, resolves the signal. */
-  async logInAgain(): Promise<void> {
+  async logInAgain(deviceLogin: DeviceLogin): Promise<void> {
     try {
       // A failed call was shown by the request layer; an expired one settles as a refusal.
-      const res = await getSignIn2().catch(() => null)
+      const res = await deviceLogin().catch(() => null)
       if (!res) return
       const accessToken = res.code === 200 && isRecord(res.data) ? text(res.data.accessToken) : ''
       if (accessToken) storage.set('token', accessToken)

@@ -5,6 +5,7 @@ import { ok } from '../../test/replies.ts'
 import type { SystemInfo } from '@/platform/device/types.ts'
 import Shell from './navigation/Shell.vue'
 import { navigator, resetNavigator, startNavigator } from './navigation/index.ts'
+import { getSignIn2 } from '@/api/member.ts'
 import { App, resetLaunchSignal } from './launch.ts'
 
 // The consent page's module arrives only when the test lets it, so the test sees the moment
@@ -39,7 +40,7 @@ async function start(osName: string) {
   const info = fakes.device.systemInfo()
   vi.spyOn(fakes.device, 'systemInfo').mockReturnValue(new Promise<SystemInfo>((resolve) => (answer = resolve)))
   startNavigator()
-  const launching = App.onLaunch()
+  const launching = App.onLaunch(getSignIn2)
   shell = mount(Shell, { attachTo: document.body })
   await flushPromises()
   await navigator.settled()
