@@ -190,7 +190,7 @@ export default defineConfig(({ mode }) => {
         output: {
           codeSplitting: {
             groups: [
-              { name: firstScreen.bootPart, test: firstScreen.boot, includeDependenciesRecursively: false },
+              { name: firstScreen.bootPart, debugName: 'boot', test: firstScreen.boot, includeDependenciesRecursively: false },
               { name: 'first', test: firstScreen.test, includeDependenciesRecursively: false },
             ],
           },
