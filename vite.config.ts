@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { checkOrigins } from './build/origins.ts'
+import { entryPreloadScript, routeFiles } from './build/entryPreload.ts'
 import { VitePWA } from 'vite-plugin-pwa'
 
 /**
@@ -60,9 +61,15 @@ function preloadFirstScreen(modules: string[]): Plugin {
           const ids = [chunk.facadeModuleId ?? '', ...chunk.moduleIds].map((id) => id.replaceAll('\\', '/'))
           if (ids.some((id) => modules.some((m) => id.endsWith(m)))) visit(chunk)
         }
+        // A page opened by its address: its own files, asked for beside the first screen's.
+        const routes = routeFiles(
+          chunks.map((c) => ({ fileName: c.fileName, facadeModuleId: c.facadeModuleId, isDynamicEntry: c.isDynamicEntry, imports: c.imports, css: [...(c.viteMetadata?.importedCss ?? [])] })),
+          new Set([...loaded, ...loadedCss, ...scripts, ...styles]),
+        )
         return [
           ...[...scripts].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
           ...[...styles].map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
+          { tag: 'script', children: entryPreloadScript(routes, './'), injectTo: 'head' as const },
         ]
       },
     },
