@@ -1,6 +1,8 @@
 // Benchmarks: first-screen bundle size, Lighthouse mobile runs of the home page (cold, five times)
-// and of the main pages as a purchaser, the cost of the home page's recommendation list paged to its
-// end and of 20 pages of search results, and the server's home calls.
+// and of the main pages as a purchaser, cold first visits of the home page in a throttled browser
+// (the page behind the advertisement, long tasks, bytes with the worker's), the cost of the home
+// page's recommendation list paged to its end and of 20 pages of search results, and the server's
+// home calls.
 // Prints figures only; never fails a build.
 import { spawn, execSync, type ChildProcess } from 'node:child_process'
 import { readFileSync, existsSync, writeFileSync } from 'node:fs'
@@ -154,7 +156,7 @@ try {
   }
   if (process.env.BENCH_SKIP_COLD !== '1') await coldLoad(origin, chromiumPath(), Math.max(1, Number(process.env.BENCH_COLD_RUNS ?? 5)))
   if (process.env.BENCH_SKIP_LONG_LIST !== '1') await longList(origin, chromiumPath())
-  if (process.env.BENCH_SKIP_SEARCH_LIST !== '1') await searchList(origin, chromiumPath())
+  if (process.env.BENCH_SKIP_SEARCH_LIST !== '1') await searchList(origin, chromiumPath(), Math.max(1, Number(process.env.BENCH_SEARCH_RUNS ?? 5)))
 } catch (error) {
   console.log('bench: a step failed:', error instanceof Error ? error.message : error)
 } finally {
