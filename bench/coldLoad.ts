@@ -3,8 +3,8 @@
 // first banner and first floor) have painted, the long tasks after the first paint, and every byte
 // the visit moves, the worker's precache included (Lighthouse counts neither the worker's bytes
 // nor the page behind the popup). The worker's own requests are counted but not slowed (the
-// throttling is the page's); what matters is that they start after the page's pictures. Medians of
-// the runs; prints figures only.
+// throttling is the page's); what matters is how many of the page's pictures are still on their way
+// while it precaches. Medians of the runs; prints figures only.
 import { chromium, type Browser, type Request } from 'playwright-core'
 import { loadavg, cpus } from 'node:os'
 
@@ -25,9 +25,12 @@ interface Visit {
   pageBytes: number
   workerBytes: number
   workerFiles: number
-  /** When the worker's first precache request left, and when the last of the page's pictures arrived (ms). */
+  /** When the worker's first precache request left and its last one ended, ms. */
   workerStart: number
-  lastPicture: number
+  workerEnd: number
+  /** The page's pictures that were on their way while the worker precached. */
+  overlapping: number
+  pictures: number
 }
 
 // What the page reports about itself: paint entries, element timings of the pictures tagged as they
@@ -75,19 +78,24 @@ async function visit(browser: Browser, origin: string): Promise<Visit> {
     let workerBytes = 0
     let workerFiles = 0
     let workerStart = 0
-    let lastPicture = 0
+    let workerEnd = 0
+    const started = new Map<Request, number>()
+    const pictures: [number, number][] = []
     const finished = async (request: Request) => {
+      const end = Date.now() - begun
       const sizes = await request.sizes().catch(() => null)
       const bytes = sizes ? sizes.responseBodySize + sizes.responseHeadersSize : 0
       if (request.serviceWorker()) {
         workerBytes += bytes
         workerFiles += 1
+        workerEnd = Math.max(workerEnd, end)
       } else {
         pageBytes += bytes
-        if (request.resourceType() === 'image') lastPicture = Date.now() - begun
+        if (request.resourceType() === 'image' && !request.url().startsWith('data:')) pictures.push([started.get(request) ?? end, end])
       }
     }
     context.on('request', (request) => {
+      started.set(request, Date.now() - begun)
       if (request.serviceWorker() && !workerStart) workerStart = Date.now() - begun
     })
     context.on('requestfinished', (request) => void finished(request))
@@ -110,7 +118,9 @@ async function visit(browser: Browser, origin: string): Promise<Visit> {
       workerBytes,
       workerFiles,
       workerStart,
-      lastPicture,
+      workerEnd,
+      overlapping: workerStart ? pictures.filter(([from, to]) => from < workerEnd && to > workerStart).length : 0,
+      pictures: pictures.length,
     }
   } finally {
     await context.close()
@@ -140,7 +150,7 @@ export async function coldLoad(origin: string, executablePath: string, runs: num
       console.log(
         `cold visit ${i}/${runs}: FCP ${s(v.fcp)}, advertisement ${s(v.ad)}, first banner ${s(v.banner)}, first floor ${s(v.floor)}; ` +
           `long tasks after first paint ${v.tasks.length} (longest ${longest.toFixed(0)} ms${v.tasks.length ? `: ${v.tasks.map(([t, d]) => `${d.toFixed(0)} ms at ${t.toFixed(0)}`).join(', ')}` : ''}); ` +
-          `bytes: page ${kb(v.pageBytes)}, worker ${kb(v.workerBytes)} in ${v.workerFiles} files (its first at ${s(v.workerStart)}, the page's last picture at ${s(v.lastPicture)}); load average ${loadavg()[0].toFixed(1)} on ${cpus().length} CPUs`,
+          `bytes: page ${kb(v.pageBytes)}, worker ${kb(v.workerBytes)} in ${v.workerFiles} files (from ${s(v.workerStart)} to ${s(v.workerEnd)}, while ${v.overlapping} of the page's ${v.pictures} pictures were on their way); load average ${loadavg()[0].toFixed(1)} on ${cpus().length} CPUs`,
       )
     }
   } catch (error) {
@@ -156,6 +166,6 @@ export async function coldLoad(origin: string, executablePath: string, runs: num
   console.log(`  long tasks after first paint: ${m((v) => v.tasks.length)}, the longest ${m((v) => v.tasks.reduce((x, [, d]) => Math.max(x, d), 0)).toFixed(0)} ms`)
   console.log(
     `  first visit bytes: ${kb(m((v) => v.pageBytes + v.workerBytes))} (page ${kb(m((v) => v.pageBytes))}, worker ${kb(m((v) => v.workerBytes))}); ` +
-      `the worker's precache began ${s(m((v) => v.workerStart - v.lastPicture))} after the page's last picture`,
+      `the worker's precache began at ${s(m((v) => v.workerStart))}, with ${m((v) => v.overlapping)} of the page's ${m((v) => v.pictures)} pictures on their way meanwhile`,
   )
 }
