@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { checkOrigins } from './build/origins.ts'
 import { ownFonts } from './build/ownFonts.ts'
+import { entryPreloadScript, routeFiles } from './build/entryPreload.ts'
 import { VitePWA } from 'vite-plugin-pwa'
 
 /**
@@ -61,9 +62,15 @@ function preloadFirstScreen(modules: string[]): Plugin {
           const ids = [chunk.facadeModuleId ?? '', ...chunk.moduleIds].map((id) => id.replaceAll('\\', '/'))
           if (ids.some((id) => modules.some((m) => id.endsWith(m)))) visit(chunk)
         }
+        // A page opened by its address: its own files, asked for beside the first screen's.
+        const routes = routeFiles(
+          chunks.map((c) => ({ fileName: c.fileName, facadeModuleId: c.facadeModuleId, isDynamicEntry: c.isDynamicEntry, imports: c.imports, css: [...(c.viteMetadata?.importedCss ?? [])] })),
+          new Set([...loaded, ...loadedCss, ...scripts, ...styles]),
+        )
         return [
           ...[...scripts].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
           ...[...styles].map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
+          { tag: 'script', children: entryPreloadScript(routes, './'), injectTo: 'head' as const },
         ]
       },
     },
@@ -191,7 +198,7 @@ export default defineConfig(({ mode }) => {
         output: {
           codeSplitting: {
             groups: [
-              { name: firstScreen.bootPart, test: firstScreen.boot, includeDependenciesRecursively: false },
+              { name: firstScreen.bootPart, debugName: 'boot', test: firstScreen.boot, includeDependenciesRecursively: false },
               { name: 'first', test: firstScreen.test, includeDependenciesRecursively: false },
             ],
           },

@@ -4,6 +4,7 @@
 // a first one. Prints figures only.
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { cpus, loadavg } from 'node:os'
 import { chromium } from 'playwright-core'
 import { login } from './searchList.ts'
 
@@ -11,6 +12,9 @@ export interface Scores {
   page: string
   scores: Record<string, number | null>
   failing: string[]
+  /** Largest paint and total blocking time, ms (medians of a page's runs in its table row). */
+  lcp?: number
+  tbt?: number
 }
 
 interface PageCase {
@@ -66,7 +70,21 @@ export function scoresOf(name: string, lhr: LighthouseResult): Scores {
       failing.push(`${id}: ${a.title}${a.displayValue ? ` (${a.displayValue})` : ''}`)
     }
   }
-  return { page: name, scores, failing }
+  return { page: name, scores, failing, lcp: lhr.audits['largest-contentful-paint']?.numericValue, tbt: lhr.audits['total-blocking-time']?.numericValue }
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+/** The largest paint's element, as Lighthouse names it. */
+export function lcpElement(lhr: LighthouseResult): string | undefined {
+  // Lighthouse 13 names the element in its breakdown insight; older versions in their own audit.
+  const breakdown = (lhr.audits['lcp-breakdown-insight']?.details as { items?: { type?: string; snippet?: string; selector?: string }[] } | undefined)?.items?.find((i) => i.type === 'node')
+  const node = breakdown ?? (lhr.audits['largest-contentful-paint-element']?.details as { items?: { items?: { node?: { snippet?: string; selector?: string } }[] }[] } | undefined)?.items?.[0]?.items?.[0]?.node
+  return node ? (node.snippet ?? node.selector) : undefined
 }
 
 export interface LighthouseResult {
@@ -96,6 +114,8 @@ export async function pagesRun(origin: string, chromePath: string, flags: string
     const cdp = await context.newCDPSession(seed)
     for (const c of cases) {
       const perf: number[] = []
+      const lcps: number[] = []
+      const tbts: number[] = []
       for (let run = 1; run <= runs; run++) {
       await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'service_workers,cache_storage' })
       await cdp.send('Network.clearBrowserCache')
@@ -110,16 +130,23 @@ export async function pagesRun(origin: string, chromePath: string, flags: string
       const s = scoresOf(c.name, lhr)
       runScores.push(s)
       perf.push(s.scores.performance ?? 0)
+      if (s.lcp !== undefined) lcps.push(s.lcp)
+      if (s.tbt !== undefined) tbts.push(s.tbt)
       const audit = (id: string) => lhr.audits[id]?.displayValue ?? '-'
       console.log(`lighthouse ${c.name}${runs > 1 ? ` run ${run}/${runs}` : ''} (${c.route(data)}): ${Object.entries(s.scores).map(([id, v]) => `${id} ${v?.toFixed(2) ?? '-'}`).join(', ')}`)
-      console.log(`  FCP ${audit('first-contentful-paint')}, LCP ${audit('largest-contentful-paint')}, TBT ${audit('total-blocking-time')}, CLS ${audit('cumulative-layout-shift')}`)
+      console.log(`  FCP ${audit('first-contentful-paint')}, LCP ${audit('largest-contentful-paint')}, TBT ${audit('total-blocking-time')}, CLS ${audit('cumulative-layout-shift')}, load average ${loadavg()[0].toFixed(1)} on ${cpus().length} CPUs`)
+      const element = lcpElement(lhr)
+      if (element) console.log(`  LCP element: ${element}`)
       for (const f of s.failing) console.log(`  ${f}`)
       }
       // The page's row: the run whose Performance score is the median one.
       const mid = [...perf].sort((a, b) => a - b)[Math.floor((perf.length - 1) / 2)]
       const row = runScores.splice(0).find((r) => (r.scores.performance ?? 0) === mid)
-      if (row) results.push(row)
-      if (runs > 1) console.log(`lighthouse ${c.name}: Performance median of ${perf.length}: ${mid.toFixed(2)} (${perf.map((v) => v.toFixed(2)).join(', ')})`)
+      if (row) results.push({ ...row, lcp: lcps.length ? median(lcps) : undefined, tbt: tbts.length ? median(tbts) : undefined })
+      if (runs > 1) {
+        console.log(`lighthouse ${c.name}: Performance median of ${perf.length}: ${mid.toFixed(2)} (${perf.map((v) => v.toFixed(2)).join(', ')})`)
+        console.log(`lighthouse ${c.name}: LCP median ${(median(lcps) / 1000).toFixed(2)} s (${lcps.map((v) => (v / 1000).toFixed(2)).join(', ')}), TBT median ${median(tbts).toFixed(0)} ms`)
+      }
     }
     await browser.close().catch(() => {})
   } finally {

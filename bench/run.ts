@@ -1,6 +1,8 @@
 // Benchmarks: first-screen bundle size, Lighthouse mobile runs of the home page (cold, five times)
-// and of the main pages as a purchaser, the cost of the home page's recommendation list paged to its
-// end and of 20 pages of search results, and the server's home calls.
+// and of the main pages as a purchaser, cold first visits of the home page in a throttled browser
+// (the page behind the advertisement, long tasks, bytes with the worker's), the cost of the home
+// page's recommendation list paged to its end and of 20 pages of search results, and the server's
+// home calls.
 // Prints figures only; never fails a build.
 import { spawn, execSync, type ChildProcess } from 'node:child_process'
 import { readFileSync, existsSync, writeFileSync } from 'node:fs'
@@ -10,7 +12,8 @@ import { cpus, loadavg } from 'node:os'
 import { chromium } from 'playwright-core'
 import { longList } from './longList.ts'
 import { searchList } from './searchList.ts'
-import { pagesRun, scoresOf, type LighthouseResult, type Scores } from './pages.ts'
+import { coldLoad } from './coldLoad.ts'
+import { lcpElement, median, pagesRun, scoresOf, type LighthouseResult, type Scores } from './pages.ts'
 
 const root = new URL('..', import.meta.url).pathname
 const port = Number(process.env.BENCH_PORT ?? 8795)
@@ -25,12 +28,6 @@ const tbtTimes: number[] = []
 const clsValues: number[] = []
 const homeScores: Scores[] = []
 const chromeFlags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])]
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
-}
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -109,10 +106,8 @@ async function lighthouseRun(label: string): Promise<void> {
     figure('cumulative-layout-shift', clsValues)
     // Lighthouse slows the observed CPU work down 4×: a busy machine inflates the blocking time.
     console.log(`  FCP ${audit('first-contentful-paint')}, LCP ${audit('largest-contentful-paint')}, TBT ${audit('total-blocking-time')}, CLS ${audit('cumulative-layout-shift')}, SI ${audit('speed-index')}, benchmark index ${lhr.environment?.benchmarkIndex ?? '-'}, load average ${loadavg()[0].toFixed(1)} on ${cpus().length} CPUs`)
-    // Lighthouse 13 names the element in its breakdown insight; older versions in their own audit.
-    const breakdown = (lhr.audits['lcp-breakdown-insight']?.details as { items?: { type?: string; snippet?: string; selector?: string }[] } | undefined)?.items?.find((i) => i.type === 'node')
-    const lcp = breakdown ?? (lhr.audits['largest-contentful-paint-element']?.details as { items?: Details[] } | undefined)?.items?.[0]?.items?.[0]?.node
-    if (lcp) console.log(`  LCP element: ${lcp.snippet ?? lcp.selector}`)
+    const lcp = lcpElement(lhr as unknown as LighthouseResult)
+    if (lcp) console.log(`  LCP element: ${lcp}`)
     const shifts = (lhr.audits['layout-shifts']?.details as Details | undefined)?.items ?? []
     for (const s of shifts.slice(0, 5)) console.log(`  layout shift ${s.score?.toFixed(3) ?? '?'}: ${s.node?.snippet ?? s.node?.selector ?? '(unknown element)'}`)
     for (const category of ['accessibility', 'best-practices', 'seo']) {
@@ -151,14 +146,17 @@ try {
   }
   // The home page's row: the run whose largest paint is the median one.
   const homeRow = homeScores.length ? homeScores[lcpTimes.indexOf([...lcpTimes].sort((a, b) => a - b)[Math.floor((lcpTimes.length - 1) / 2)])] ?? homeScores[0] : undefined
-  const rows = [...(homeRow ? [homeRow] : []), ...pageScores]
+  const rows = [...(homeRow ? [{ ...homeRow, lcp: median(lcpTimes), tbt: median(tbtTimes) }] : []), ...pageScores]
   if (rows.length) {
     const ids = ['performance', 'accessibility', 'best-practices', 'seo']
-    console.log(`lighthouse scores (mobile):\n  ${'page'.padEnd(20)}${ids.map((id) => id.padStart(16)).join('')}`)
-    for (const r of rows) console.log(`  ${r.page.padEnd(20)}${ids.map((id) => (r.scores[id]?.toFixed(2) ?? '-').padStart(16)).join('')}`)
+    const ms = (v: number | undefined, digits: number, scale = 1) => (v === undefined || !Number.isFinite(v) ? '-' : (v / scale).toFixed(digits))
+    console.log(`lighthouse scores (mobile; LCP and TBT: medians of the runs), load average ${loadavg()[0].toFixed(1)} on ${cpus().length} CPUs:`)
+    console.log(`  ${'page'.padEnd(20)}${ids.map((id) => id.padStart(16)).join('')}${'LCP s'.padStart(8)}${'TBT ms'.padStart(8)}`)
+    for (const r of rows) console.log(`  ${r.page.padEnd(20)}${ids.map((id) => (r.scores[id]?.toFixed(2) ?? '-').padStart(16)).join('')}${ms(r.lcp, 2, 1000).padStart(8)}${ms(r.tbt, 0).padStart(8)}`)
   }
+  if (process.env.BENCH_SKIP_COLD !== '1') await coldLoad(origin, chromiumPath(), Math.max(1, Number(process.env.BENCH_COLD_RUNS ?? 5)))
   if (process.env.BENCH_SKIP_LONG_LIST !== '1') await longList(origin, chromiumPath())
-  if (process.env.BENCH_SKIP_SEARCH_LIST !== '1') await searchList(origin, chromiumPath())
+  if (process.env.BENCH_SKIP_SEARCH_LIST !== '1') await searchList(origin, chromiumPath(), Math.max(1, Number(process.env.BENCH_SEARCH_RUNS ?? 5)))
 } catch (error) {
   console.log('bench: a step failed:', error instanceof Error ? error.message : error)
 } finally {

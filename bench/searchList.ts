@@ -1,14 +1,17 @@
 // Long search results on a phone (390×844, CPU 4× slower): a broad keyword paged on to its 20th page
 // as a purchaser would scroll, with the DOM and the JS heap after the first page and after the
-// 20th. The results render only the cards near the viewport, so the two should stay close.
+// 20th, in several fresh runs (the heap after collections varies between runs: medians). The results
+// render only the cards near the viewport, so the two should stay close.
 // Prints figures only; every wait is bounded and a failed step is reported, never thrown.
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core'
+import { cpus, loadavg } from 'node:os'
 
 const USERNAME = process.env.BENCH_USERNAME ?? '13800000001'
 const PASSWORD = process.env.BENCH_PASSWORD ?? process.env.ZV_DEMO_PASSWORD ?? 'zv123456'
 const KEYWORD = process.env.BENCH_SEARCH_KEYWORD ?? '饮片'
 const CPU_SLOWDOWN = 4
 const PAGES = 20
+/** The longest one run may take. */
 const TIME_LIMIT_MS = 150_000
 const ARRIVAL_MS = 15_000
 const LIST = '/purchaser/goods/goods/sku/keyword'
@@ -51,7 +54,14 @@ function line(label: string, f: Figures): string {
   return `  ${label}: DOM ${f.nodes} elements (${f.listNodes} in the list, ${f.cards} goods cards), JS heap ${mb(f.heapUsed)} (after full collections), list ${f.scrollHeight} px tall`
 }
 
-async function measure(origin: string, browser: Browser): Promise<void> {
+interface Run {
+  first: Figures
+  last: Figures
+  reached: number
+  pagingMs: number
+}
+
+async function measure(origin: string, browser: Browser): Promise<Run> {
   const token = await login(origin)
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   await context.addInitScript((value) => {
@@ -92,30 +102,53 @@ async function measure(origin: string, browser: Browser): Promise<void> {
   }
   const pagingMs = Date.now() - start
   const last = await figures(page, list, cdp)
-
-  console.log(`search results (390×844, CPU ${CPU_SLOWDOWN}× slower, "${KEYWORD}", logged in as ${USERNAME}):`)
-  console.log(line('after 1 page', first))
-  console.log(line(`after ${reached} pages`, last))
-  console.log(
-    `  growth over ${reached - 1} more pages (${(reached - 1) * 30} goods): DOM ${last.nodes - first.nodes >= 0 ? '+' : ''}${last.nodes - first.nodes} elements, ` +
-      `JS heap ${last.heapUsed >= first.heapUsed ? '+' : '-'}${mb(Math.abs(last.heapUsed - first.heapUsed))}; paging took ${pagingMs} ms`,
-  )
+  await context.close()
+  return { first, last, reached, pagingMs }
 }
 
-/** Runs the search-list measurement against the app served at `origin`; reports, never throws. */
-export async function searchList(origin: string, executablePath: string): Promise<void> {
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+/**
+ * Runs the search-list measurement `runs` times (each in a fresh context) against the app served
+ * at `origin` and prints each run and the medians: the heap after collections varies from run to
+ * run. Reports, never throws.
+ */
+export async function searchList(origin: string, executablePath: string, runs = 1): Promise<void> {
   let browser: Browser | undefined
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`no result within ${TIME_LIMIT_MS / 1000} s`)), TIME_LIMIT_MS)
-  })
+  const done: Run[] = []
+  console.log(`search results (390×844, CPU ${CPU_SLOWDOWN}× slower, "${KEYWORD}", logged in as ${USERNAME}), ${runs} run${runs > 1 ? 's' : ''}, load average ${loadavg()[0].toFixed(1)} on ${cpus().length} CPUs:`)
   try {
     browser = await chromium.launch({ executablePath })
-    await Promise.race([measure(origin, browser), limit])
+    for (let i = 1; i <= runs; i++) {
+      let timer: ReturnType<typeof setTimeout> | undefined
+      const limit = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error(`no result within ${TIME_LIMIT_MS / 1000} s`)), TIME_LIMIT_MS)
+      })
+      try {
+        const run = await Promise.race([measure(origin, browser), limit])
+        done.push(run)
+        console.log(`  run ${i}/${runs}:`)
+        console.log(`  ${line('after 1 page', run.first)}`)
+        console.log(`  ${line(`after ${run.reached} pages`, run.last)}; paging took ${run.pagingMs} ms`)
+      } finally {
+        clearTimeout(timer)
+      }
+    }
   } catch (error) {
     console.log('search results: a step failed:', error instanceof Error ? error.message : error)
   } finally {
-    clearTimeout(timer)
     await browser?.close()
   }
+  if (!done.length) return
+  const m = (pick: (r: Run) => number) => median(done.map(pick))
+  const first = m((r) => r.first.heapUsed)
+  const last = m((r) => r.last.heapUsed)
+  console.log(
+    `  medians of ${done.length}: after 1 page DOM ${m((r) => r.first.nodes)} elements, JS heap ${mb(first)}; after ${m((r) => r.reached)} pages DOM ${m((r) => r.last.nodes)} elements ` +
+      `(${m((r) => r.last.cards)} goods cards), JS heap ${mb(last)} (${(last / first).toFixed(2)}× the first page's)`,
+  )
 }

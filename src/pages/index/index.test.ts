@@ -6,7 +6,7 @@ import { navigator } from '@/app/navigation/index.ts'
 import { deliver } from '@/app/navigation/page.ts'
 import { storage } from '@/app/storage.ts'
 import { fakes } from '../../../test/fakePlatform.ts'
-import { closeApp, openApp, settle, topLayer } from '../../../test/mountPage.ts'
+import { closeApp, openApp, settle as settleNavigator, topLayer } from '../../../test/mountPage.ts'
 import { dropped, never, ok, page, refusal } from '../../../test/replies.ts'
 import { reloadHome } from './useHome.ts'
 
@@ -29,6 +29,17 @@ function script(words: string[] = ['当归', '黄芪', '枸杞']) {
   http.reply('GET', CEILING, ok([{ name: '热销', path: TAB_PATH }]))
   http.reply('GET', ADS, ok([]))
   http.reply('GET', TAB_PATH, page(goods(3), { pages: 1, current: 1 }))
+}
+
+// The page behind the advertisement is built a part a task (banners, each floor, recommendations):
+// each settle lets those tasks run too (on the fake clock, the ones due now).
+const BUILD_TASKS = 6
+async function settle(): Promise<void> {
+  await settleNavigator()
+  for (let i = 0; i < BUILD_TASKS; i++) {
+    await (vi.isFakeTimers() ? vi.advanceTimersByTimeAsync(0) : new Promise((turn) => setTimeout(turn)))
+    await settleNavigator()
+  }
 }
 
 const label = () => topLayer().find('.home-search__word').text()
@@ -248,6 +259,57 @@ describe('banners and the advertisement popup', () => {
     await settle()
     expect(navigator.top()?.path).toBe(path)
     expect(navigator.top()?.query).toEqual(query)
+  })
+
+  describe('the page behind the advertisement', () => {
+    const FLOORS = ok([
+      { floorSign: 'ENTRY', children: [{ name: '饮片', icon: 'https://img.example/i1.png' }] },
+      { floorSign: 'ENTRY', children: [{ name: '花茶', icon: 'https://img.example/i2.png' }] },
+    ])
+    const floorNames = () => topLayer().findAll('[data-floor="entry"]').map((f) => f.text())
+    // One task on: the build's next part, queued before it, has run (and its render, a microtask).
+    const nextPart = () => new Promise<void>((turn) => setTimeout(turn))
+
+    async function openForBuild(): Promise<void> {
+      script()
+      fakes().http.reply('GET', FLOOR, FLOORS)
+      await openApp()
+      // A visitor's floors are recreated once shown.
+      await vi.waitFor(() => expect(topLayer().find('.floors').exists()).toBe(true))
+      App.$isResolve()
+    }
+
+    it('is built a part a task in its order on the page: banners, each floor, then the recommendations', async () => {
+      await openForBuild()
+      await nextPart()
+      expect(topLayer().findAll('.home-banner__item')).toHaveLength(1)
+      expect(floorNames()).toEqual([])
+      await nextPart()
+      expect(floorNames()).toEqual(['饮片'])
+      await nextPart()
+      expect(floorNames()).toEqual(['饮片', '花茶'])
+      expect(fakes().http.callsTo(TAB_PATH)).toHaveLength(0)
+      expect(topLayer().findAll('.home-rec__tab')).toHaveLength(0)
+      await nextPart()
+      expect(fakes().http.callsTo(TAB_PATH)).toHaveLength(1)
+      await settle()
+      expect(topLayer().findAll('.zv-rec')).toHaveLength(3)
+    })
+
+    it('a pull-down refresh during the build ends it: only the new one is drawn, once', async () => {
+      await openForBuild()
+      await nextPart()
+      await nextPart()
+      expect(floorNames()).toEqual(['饮片'])
+      deliver(navigator.top()!, 'pullDownRefresh')
+      await nextPart()
+      expect(floorNames()).toEqual([])
+      await settle()
+      expect(floorNames()).toEqual(['饮片', '花茶'])
+      expect(fakes().http.callsTo(FLOOR)).toHaveLength(2)
+      expect(fakes().http.callsTo(TAB_PATH)).toHaveLength(1)
+      expect(topLayer().findAll('.home-rec__tab')).toHaveLength(1)
+    })
   })
 
   it('a tap on the picture follows it and leaves the popup open; a tap on the layer closes it', async () => {

@@ -69,6 +69,19 @@ function toast(title: string): void {
   platform.feedback.toast({ title, icon: 'none' })
 }
 
+/** The reply, or undefined when the call failed (the request layer has shown why). */
+function replyOf(call: Promise<ApiResult>): Promise<ApiResult | undefined> {
+  return call.then(
+    (res) => res,
+    () => undefined,
+  )
+}
+
+/** Settles in a task of its own, after what the browser has waiting (a paint among it). */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve))
+}
+
 /** Run `apply` with the reply's data on `code` 200; anything else was shown by the request layer. */
 function onSuccess(call: Promise<ApiResult>, apply: (data: unknown) => void): void {
   call.then(
@@ -121,6 +134,8 @@ export function useHome(sectionEl: Ref<HTMLElement | null>, listEl: Ref<HTMLElem
   let unsubscribe: (() => void) | null = null
   let shown = false
   let alive = true
+  // Each load of the content counts one; the page behind the advertisement is built for the newest.
+  let builds = 0
   // The end of the recommendation list is reached once per arrival there. New or emptied columns and
   // a change of dock start a new arrival: a fling may land on the new end with no scroll event between.
   let atListEnd = false
@@ -250,6 +265,7 @@ export function useHome(sectionEl: Ref<HTMLElement | null>, listEl: Ref<HTMLElem
   }
 
   function carouselChart(): void {
+    const build = ++builds
     // Issued together; the replies for the page behind the advertisement wait for its picture.
     const banners = getBanner()
     floorData.value = []
@@ -258,33 +274,7 @@ export function useHome(sectionEl: Ref<HTMLElement | null>, listEl: Ref<HTMLElem
     page.stopPullDownRefresh()
     const ads = advertisementList()
     const behind = advertisementFirst(ads)
-    void behind.then(() => (behindShown.value = true))
-    const after = (call: Promise<ApiResult>): Promise<ApiResult> => call.then((res) => behind.then(() => res))
-
-    // Any answer ends the banner placeholder; a refusal or a failure leaves the list as it was.
-    onSuccess(after(banners), (data) => {
-      bannerList.value = rows(data)
-    })
-    const bannersDone = () => {
-      bannersLoaded.value = true
-    }
-    after(banners).then(bannersDone, bannersDone)
-
-    onSuccess(after(floor), (data) => {
-      const entries = buildFloorEntries(data)
-      floorData.value = entries
-      const brandPath = brandGoodsPath(entries)
-      if (brandPath) promotionBrandPath.value = brandPath
-    })
-
-    onSuccess(after(tabs), (data) => {
-      const list = rows(data)
-      if (list.length === 0) return
-      tabsRecommend.value = list
-      recommendTitleStyle.value = text(list[0].name)
-      recommendPath.value = text(list[0].path)
-      getList()
-    })
+    void buildBehind(build, behind, banners, floor, tabs)
 
     onSuccess(ads, (data) => {
       const list = rows(data)
@@ -297,6 +287,46 @@ export function useHome(sectionEl: Ref<HTMLElement | null>, listEl: Ref<HTMLElem
         nextAdvertisementIndex(storage.get('advertisementIndex'), storage.get('advertisementLength')),
       )
     })
+  }
+
+  /**
+   * The page behind the advertisement, once its picture has painted: the title bar's pictures and
+   * the banners, then each floor, then the recommendations, one part a task in their order on the
+   * page, so no task holds the screen for long and nothing drawn moves. A newer load (a refresh,
+   * another login) or the page's end stops it.
+   */
+  async function buildBehind(build: number, behind: Promise<void>, banners: Promise<ApiResult>, floor: Promise<ApiResult>, tabs: Promise<ApiResult>): Promise<void> {
+    const current = () => alive && build === builds
+    await behind
+    if (!current()) return
+    behindShown.value = true
+    // Any answer ends the banner placeholder; a refusal or a failure leaves the list as it was.
+    const bannerReply = await replyOf(banners)
+    if (!current()) return
+    if (bannerReply?.code === 200) bannerList.value = rows(bannerReply.data)
+    bannersLoaded.value = true
+
+    const floorReply = await replyOf(floor)
+    if (floorReply?.code === 200) {
+      const entries = buildFloorEntries(floorReply.data)
+      const brandPath = brandGoodsPath(entries)
+      if (brandPath) promotionBrandPath.value = brandPath
+      for (let shown = 1; shown <= entries.length; shown++) {
+        await nextTask()
+        if (!current()) return
+        floorData.value = entries.slice(0, shown)
+      }
+    }
+
+    const tabsReply = await replyOf(tabs)
+    await nextTask()
+    if (!current() || tabsReply?.code !== 200) return
+    const list = rows(tabsReply.data)
+    if (list.length === 0) return
+    tabsRecommend.value = list
+    recommendTitleStyle.value = text(list[0].name)
+    recommendPath.value = text(list[0].path)
+    getList()
   }
 
   /** Before a reload for another login: the recommendation section goes until its tabs come again. */
