@@ -31,9 +31,10 @@ async function logInBrowser(page: Page, token: string): Promise<void> {
 }
 
 /** A PNG drawn by the browser, `width` × `height`. */
-async function picture(page: Page, width: number, height: number): Promise<Buffer> {
+/** A PNG of coloured blocks; `noisy` adds a block of pixel noise, so the file is well over 1 MB. */
+async function picture(page: Page, width: number, height: number, noisy = false): Promise<Buffer> {
   const base64 = await page.evaluate(
-    async ([w, h]) => {
+    async ([w, h, noise]) => {
       const canvas = document.createElement('canvas')
       canvas.width = w
       canvas.height = h
@@ -42,13 +43,22 @@ async function picture(page: Page, width: number, height: number): Promise<Buffe
         g.fillStyle = `hsl(${(i * 37) % 360},70%,50%)`
         g.fillRect((i * 97) % w, (i * 61) % h, w / 8, h / 8)
       }
+      if (noise) {
+        const block = g.createImageData(Math.min(w, 1200), Math.min(h, 500))
+        let seed = 7
+        for (let i = 0; i < block.data.length; i++) {
+          seed = (seed * 1103515245 + 12345) & 0x7fffffff
+          block.data[i] = i % 4 === 3 ? 255 : (seed >> 16) & 255
+        }
+        g.putImageData(block, 0, 0)
+      }
       const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'))
       const bytes = new Uint8Array(await blob!.arrayBuffer())
       let text = ''
       for (const b of bytes) text += String.fromCharCode(b)
       return btoa(text)
     },
-    [width, height],
+    [width, height, noisy ? 1 : 0],
   )
   return Buffer.from(base64, 'base64')
 }
@@ -94,8 +104,10 @@ test.describe('after-sales', () => {
     await expect(layer(page).locator('.reason .value')).toHaveText('其他')
     await layer(page).getByLabel('退货说明').fill('外包装破损，部分饮片受潮')
     await expect(layer(page).locator('.counter')).toHaveText('12/300')
+    const large = await picture(page, 3000, 2000, true)
+    expect(large.length).toBeGreaterThan(1024 * 1024)
     await addPhotos(page, [
-      { name: 'large.png', buffer: await picture(page, 3000, 2000) },
+      { name: 'large.png', buffer: large },
       { name: 'small.png', buffer: await picture(page, 300, 200) },
     ])
     await layer(page).getByRole('button', { name: '提交' }).click()

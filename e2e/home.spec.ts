@@ -160,7 +160,11 @@ test('a scanned bar code is searched and kept for the search box; a scanned link
   await expect(page.locator('.layer.is-active')).toHaveAttribute('data-route', '/pages/activity/index')
   expect((await topPage(page)).query).toEqual({ url: encodeURIComponent(link) })
   await page.goBack()
+  // Nothing kept from the earlier scan: the search opens on the hot word the home page shows.
+  const word = (await home(page).locator('.home-search__word').textContent())?.trim() ?? ''
+  expect(word).not.toBe('')
   await home(page).locator('.home-search').click()
   await expect(page.locator('.layer.is-active')).toHaveAttribute('data-route', '/pages/search/index')
-  expect((await topPage(page)).query.keyword).toBe('')
+  await expect(page.locator('.layer.is-active').getByRole('searchbox')).toHaveValue(word)
+  expect((await topPage(page)).query.keyword).toBe(word)
 })

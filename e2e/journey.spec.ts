@@ -84,7 +84,7 @@ test('a purchaser searches, buys in packs with a coupon and a gift, pays by wall
   await expect(layer(page)).toHaveAttribute('data-route', '/pages/search/index')
   const box = layer(page).getByRole('searchbox')
   await box.fill(KEYWORD)
-  await box.press('Enter')
+  await layer(page).getByRole('button', { name: '搜索', exact: true }).click()
   const card = layer(page).locator('.zv-goods').nth(index)
   await expect(card).toContainText(goods.simpleSpecs)
   await card.click()
