@@ -42,8 +42,10 @@ export function useMine() {
     points: '--',
   })
 
-  // The entry tables stay plain: only the counts and the number change, each replaced whole.
-  /** The order shortcuts and the count on each; a status the server leaves out shows no badge. */
+  /**
+   * The order shortcuts and the count on each; a status the server leaves out shows no badge.
+   * Shallow: the entry table stays plain, and the counts are replaced whole.
+   */
   const orders = shallowReactive({
     entries: ORDER_ENTRIES,
     counts: emptyCounts(),
@@ -57,7 +59,7 @@ export function useMine() {
     open: openEntry,
   })
 
-  /** The services (the customer-service chat among them) and the customer-service number. */
+  /** The services (the customer-service chat among them) and the customer-service number; shallow as the orders. */
   const service = shallowReactive({
     entries: SERVICE_ENTRIES,
     telephone: '',
