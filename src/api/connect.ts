@@ -1,7 +1,10 @@
 import { request } from '@/app/request.ts'
 import { wechatLoginCode } from '@/app/services.ts'
-import type { ApiResult, Form } from './types.ts'
+import type { ApiResult, Form, SignInData } from './types.ts'
 import { buyer, essential, q, seg } from './base.ts'
+import { shaped } from './shape.ts'
+import { readRelatedAccounts, type RelatedAccount } from './records/connect.ts'
+import { readSignIn } from './records/member.ts'
 
 // Connect group: SMS codes, account switching, WeChat binding.
 
@@ -11,13 +14,13 @@ export function getCode(kind: string, mobile: string | number): Promise<ApiResul
 }
 
 /** Body `username` of the account to switch to. */
-export function switchoverLogin(form: Form): Promise<ApiResult> {
-  return request(buyer('/purchaser/permit/member/switchover/login'), 'POST', form)
+export function switchoverLogin(form: Form): Promise<ApiResult<SignInData>> {
+  return shaped(request(buyer('/purchaser/permit/member/switchover/login'), 'POST', form), readSignIn)
 }
 
 /** Query `id`: the current purchaserId. */
-export function getRelevances(form: Form): Promise<ApiResult> {
-  return request(buyer('/purchaser/purchaser/purchaser/get/relevances'), 'GET', form)
+export function getRelevances(form: Form): Promise<ApiResult<RelatedAccount[]>> {
+  return shaped(request(buyer('/purchaser/purchaser/purchaser/get/relevances'), 'GET', form), readRelatedAccounts)
 }
 
 /** A WeChat login code; no server call. */
@@ -32,10 +35,11 @@ export async function bindWechat(): Promise<ApiResult> {
 }
 
 /** JSON body `code`, `encryptedData`, `iv`. */
-export function autoLogin(form: Form): Promise<ApiResult> {
-  return request(buyer('/purchaser/permit/connect/miniProgram/auto-login'), 'POST', form, {
+export function autoLogin(form: Form): Promise<ApiResult<SignInData>> {
+  const reply = request(buyer('/purchaser/permit/connect/miniProgram/auto-login'), 'POST', form, {
     'Content-type': 'application/json',
   })
+  return shaped(reply, readSignIn)
 }
 
 export function getAgreementList(): Promise<ApiResult> {

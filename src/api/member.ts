@@ -1,20 +1,38 @@
 import { request } from '@/app/request.ts'
-import type { ApiResult, Form, SignInData } from './types.ts'
+import type { ApiResult, CollectionType, Form, PageOf, SignInData } from './types.ts'
 import { buyer, essential, seg } from './base.ts'
+import { listOf, pageOf, shaped } from './shape.ts'
+import {
+  readCertifiedMaterial,
+  readCollectedVideo,
+  readCoupon,
+  readFeedbackType,
+  readGoodsEntry,
+  readMailAddress,
+  readPurchaser,
+  readSignIn,
+  type CertifiedMaterial,
+  type CollectedVideo,
+  type Coupon,
+  type FeedbackType,
+  type GoodsEntry,
+  type MailAddress,
+  type Purchaser,
+} from './records/member.ts'
 
 // Member group: logins, wallet, coupons, footprint, collection, qualifications, feedback.
 
-export function getSignIn(form: Form): Promise<ApiResult> {
-  return request(buyer('/purchaser/permit/member/login'), 'POST', form)
+export function getSignIn(form: Form): Promise<ApiResult<SignInData>> {
+  return shaped(request(buyer('/purchaser/permit/member/login'), 'POST', form), readSignIn)
 }
 
-export function codeLogin(form: Form): Promise<ApiResult> {
-  return request(buyer('/purchaser/permit/member/smsLogin'), 'POST', form)
+export function codeLogin(form: Form): Promise<ApiResult<SignInData>> {
+  return shaped(request(buyer('/purchaser/permit/member/smsLogin'), 'POST', form), readSignIn)
 }
 
 /** Device login: nothing of its own beyond the common field and headers. */
 export function getSignIn2(): Promise<ApiResult<SignInData>> {
-  return request(buyer('/purchaser/permit/member/device'), 'GET')
+  return shaped(request(buyer('/purchaser/permit/member/device'), 'GET'), readSignIn)
 }
 
 export function getwalletBalance(): Promise<ApiResult> {
@@ -26,8 +44,8 @@ export function rechargeDetails(form: Form): Promise<ApiResult> {
 }
 
 /** Coupons that can be received. */
-export function getCouponList(form: Form): Promise<ApiResult> {
-  return request(buyer('/purchaser/promotion/coupon'), 'GET', form)
+export function getCouponList(form: Form): Promise<ApiResult<PageOf<Coupon>>> {
+  return shaped(request(buyer('/purchaser/promotion/coupon'), 'GET', form), pageOf(readCoupon))
 }
 
 /** Receive a coupon. */
@@ -36,17 +54,20 @@ export function getCoupons(couponId: string | number): Promise<ApiResult> {
 }
 
 /** The purchaser's coupons by `memberCouponStatus` ("NEW", "USED", "EXPIRE"). */
-export function getCurrentCouponList(form: Form): Promise<ApiResult> {
-  return request(buyer('/purchaser/promotion/coupon/getCoupons'), 'GET', form)
+export function getCurrentCouponList(form: Form): Promise<ApiResult<PageOf<Coupon>>> {
+  return shaped(request(buyer('/purchaser/promotion/coupon/getCoupons'), 'GET', form), pageOf(readCoupon))
 }
 
-export function getFootprint(form: Form): Promise<ApiResult> {
-  return request(buyer('/purchaser/member/footprint'), 'GET', form)
+export function getFootprint(form: Form): Promise<ApiResult<PageOf<GoodsEntry>>> {
+  return shaped(request(buyer('/purchaser/member/footprint'), 'GET', form), pageOf(readGoodsEntry))
 }
 
-/** type "GOODS" or "VIDEO". */
-export function collectionList(type: string, form: Form): Promise<ApiResult> {
-  return request(buyer('/purchaser/member/collection/' + seg(type)), 'GET', form)
+/** The collected goods or videos, by type. */
+export function collectionList(type: 'GOODS', form: Form): Promise<ApiResult<PageOf<GoodsEntry>>>
+export function collectionList(type: 'VIDEO', form: Form): Promise<ApiResult<PageOf<CollectedVideo>>>
+export function collectionList(type: CollectionType, form: Form): Promise<ApiResult<PageOf<GoodsEntry> | PageOf<CollectedVideo>>> {
+  const reply = request(buyer('/purchaser/member/collection/' + seg(type)), 'GET', form)
+  return type === 'VIDEO' ? shaped(reply, pageOf(readCollectedVideo)) : shaped(reply, pageOf(readGoodsEntry))
 }
 
 /** ids: one identifier or several joined by commas. */
@@ -55,22 +76,22 @@ export function cancelCollection(type: string, ids: string | number): Promise<Ap
 }
 
 /** The purchaser's business data. */
-export function getPurchaserInfo(purchaserId: string | number): Promise<ApiResult> {
-  return request(buyer('/purchaser/purchaser/purchaser/' + seg(purchaserId)), 'GET')
+export function getPurchaserInfo(purchaserId: string | number): Promise<ApiResult<Purchaser>> {
+  return shaped(request(buyer('/purchaser/purchaser/purchaser/' + seg(purchaserId)), 'GET'), readPurchaser)
 }
 
 /** The purchaser's qualification documents. */
-export function getERPQualificationsStatus(purchaserId: string | number): Promise<ApiResult> {
-  return request(buyer('/purchaser/purchaser/purchaser/' + seg(purchaserId) + '/certifiedMaterials'), 'GET')
+export function getERPQualificationsStatus(purchaserId: string | number): Promise<ApiResult<CertifiedMaterial[]>> {
+  return shaped(request(buyer('/purchaser/purchaser/purchaser/' + seg(purchaserId) + '/certifiedMaterials'), 'GET'), listOf(readCertifiedMaterial))
 }
 
 /** Where to mail qualification papers. */
-export function shipToAddress(): Promise<ApiResult> {
-  return request(essential('/common/setting/ship/address/material'), 'GET')
+export function shipToAddress(): Promise<ApiResult<MailAddress>> {
+  return shaped(request(essential('/common/setting/ship/address/material'), 'GET'), readMailAddress)
 }
 
-export function getOpinionType(): Promise<ApiResult> {
-  return request(buyer('/purchaser/other/feedback/type'), 'GET')
+export function getOpinionType(): Promise<ApiResult<FeedbackType[]>> {
+  return shaped(request(buyer('/purchaser/other/feedback/type'), 'GET'), listOf(readFeedbackType))
 }
 
 /** Body `type`, `context`, `mobile`, `images` (URLs joined by commas). */

@@ -1,24 +1,26 @@
 import { request } from '@/app/request.ts'
 import type { ApiResult, Form } from './types.ts'
 import { buyer, essential } from './base.ts'
+import { listOf, shaped } from './shape.ts'
+import { readDefaultAddress, readOrderStatusCount, readServicePhones, type DefaultAddress, type OrderStatusCount, type ServicePhones } from './records/mine.ts'
 
 // Mine group: the mine page, account settings and passwords.
 
 /** Order counts per status. */
-export function orderStatusNum(): Promise<ApiResult> {
-  return request(buyer('/purchaser/order/order/orderStatus/statistics'), 'GET')
+export function orderStatusNum(): Promise<ApiResult<OrderStatusCount[]>> {
+  return shaped(request(buyer('/purchaser/order/order/orderStatus/statistics'), 'GET'), listOf(readOrderStatusCount))
 }
 
 export { getwalletBalance, getCurrentCouponList } from './member.ts'
 
 /** Customer-service phone numbers. */
-export function contactTelephone(): Promise<ApiResult> {
-  return request(essential('/common/common/im/mobile'), 'GET')
+export function contactTelephone(): Promise<ApiResult<ServicePhones>> {
+  return shaped(request(essential('/common/common/im/mobile'), 'GET'), readServicePhones)
 }
 
 /** The default delivery address (not the member group's purchaser record). */
-export function getPurchaserInfo(): Promise<ApiResult> {
-  return request(buyer('/purchaser/purchaser/address/get/default'), 'GET')
+export function getPurchaserInfo(): Promise<ApiResult<DefaultAddress>> {
+  return shaped(request(buyer('/purchaser/purchaser/address/get/default'), 'GET'), readDefaultAddress)
 }
 
 /** Body `password` (current), `newPassword`. */

@@ -1,6 +1,6 @@
 // The mine page's rules that need no page: order badges and where each entry leads.
-import { isRecord, list, text } from '@/app/read.ts'
 import type { RoutePath } from '@/app/pages.ts'
+import type { OrderStatusCount } from '@/api/records/mine.ts'
 import type { QueryInput } from '@/app/navigation/index.ts'
 
 export const LOGIN_PAGE: RoutePath = '/pages/reg/index'
@@ -24,13 +24,10 @@ export function emptyCounts(): OrderCounts {
 }
 
 /** The badges from the statistics reply: a status the server leaves out stays ''; 0 is shown as 0. */
-export function orderCounts(data: unknown): OrderCounts {
+export function orderCounts(entries: readonly OrderStatusCount[]): OrderCounts {
   const counts = emptyCounts()
-  for (const entry of list(data)) {
-    if (!isRecord(entry)) continue
-    const status = entry.orderStatus
-    if (typeof status !== 'string' || !Object.hasOwn(STATUS_TAB, status)) continue
-    counts[STATUS_TAB[status]] = text(entry.num)
+  for (const { orderStatus, num } of entries) {
+    if (Object.hasOwn(STATUS_TAB, orderStatus)) counts[STATUS_TAB[orderStatus]] = num
   }
   return counts
 }

@@ -3,7 +3,8 @@ import { formatTelephone } from './phone.ts'
 import { changePasswordProblem, CODE_IDLE_TEXT, countdownText, payPasswordProblem } from './passwordChecks.ts'
 import { orderCounts } from './mine.ts'
 import { webViewAddress } from '@/app/webAddress.ts'
-import { relatedAccounts } from './useSwitchAccount.ts'
+import { listOf } from '@/api/shape.ts'
+import { readOrderStatusCount } from '@/api/records/mine.ts'
 
 describe('customer-service number', () => {
   it.each([
@@ -75,7 +76,8 @@ describe('order badges', () => {
     ['broken entries', [null, 'UNPAID', { orderStatus: 'DELIVERED' }, { orderStatus: 'COMPLETED', num: { n: 1 } }], { WAIT_PAY: '', WAIT_SHIP: '', WAIT_ROG: '', COMPLETE: '' }],
     ['no list', { UNPAID: 3 }, { WAIT_PAY: '', WAIT_SHIP: '', WAIT_ROG: '', COMPLETE: '' }],
   ])('%s', (_case, data, counts) => {
-    expect(orderCounts(data)).toEqual(counts)
+    // As the page gets them: the reply read at the API's edge, then the badges.
+    expect(orderCounts(listOf(readOrderStatusCount)(data))).toEqual(counts)
   })
 })
 
@@ -101,14 +103,5 @@ describe('web view addresses', () => {
     ['', null],
   ])('%j → %j', (url, loaded) => {
     expect(webViewAddress(url, demo)).toBe(loaded)
-  })
-})
-
-describe('related accounts', () => {
-  it('reads each field, missing ones empty, and skips entries that are no records', () => {
-    expect(relatedAccounts([{ id: 7, active: 1, name: '甲', consigneeMobile: '139', username: '138' }, null, 'x'])).toEqual([
-      { id: '7', active: true, name: '甲', consigneeName: '', consigneeMobile: '139', username: '138' },
-    ])
-    expect(relatedAccounts({ records: [] })).toEqual([])
   })
 })

@@ -1,5 +1,5 @@
 // The mine tab: profile, wallet, order badges, services and the customer-service number.
-import { reactive, ref } from 'vue'
+import { reactive, ref, shallowReactive } from 'vue'
 import { App } from '@/app/launch.ts'
 import { platform } from '@/platform/index.ts'
 import { navigator, onLoad, onShow, onUnload, usePage } from '@/app/navigation/index.ts'
@@ -13,11 +13,11 @@ import type { ApiResult } from '@/api/types.ts'
 import { readNavBarInfo } from '@/components/navBar.ts'
 import { needsPermissionPopup } from '@/components/permission.ts'
 import { openCustomerService } from './account.ts'
-import { emptyCounts, LOGIN_PAGE, NOT_OPEN, orderCounts, SERVICE_PERMISSION_TEXT, type Entry } from './mine.ts'
+import { emptyCounts, LOGIN_PAGE, NOT_OPEN, ORDER_ENTRIES, ORDER_PAGE, orderCounts, SERVICE_ENTRIES, SERVICE_PERMISSION_TEXT, type Entry, type OrderTab } from './mine.ts'
 import { formatTelephone } from './phone.ts'
 
 /** `apply` runs with the reply on `code` 200; refusals and failures were shown by the request layer. */
-function onSuccess(call: Promise<ApiResult>, apply: (result: ApiResult) => void): void {
+function onSuccess<T>(call: Promise<ApiResult<T>>, apply: (result: ApiResult<T>) => void): void {
   call.then(
     (result) => {
       if (result.code === 200) apply(result)
@@ -28,58 +28,98 @@ function onSuccess(call: Promise<ApiResult>, apply: (result: ApiResult) => void)
 
 export function useMine() {
   const page = usePage()
-  const mpNavBarInfo = ref(readNavBarInfo())
-  const tokenStatus = ref(false)
-  const qualificationsStatus = ref(false)
-  const userAvatar = ref('')
-  const purchaserName = ref('')
-  const balanceNum = ref('--')
-  const couponNum = '--'
-  const integralNum = '--'
-  const counts = reactive(emptyCounts())
-  const Telephone = ref('')
-  const isPermission = ref(false)
-  const permissionTxt = ref('')
+  const navBar = ref(readNavBarInfo())
+
+  /** The member and their figures; a visitor's figures read "--". */
+  const member = reactive({
+    loggedIn: false,
+    avatar: '',
+    purchaserName: '',
+    /** Qualifications about to expire or expired: the bar at the foot says so. */
+    qualificationsDue: false,
+    balance: '--',
+    coupons: '--',
+    points: '--',
+  })
+
+  /**
+   * The order shortcuts and the count on each; a status the server leaves out shows no badge.
+   * Shallow: the entry table stays plain, and the counts are replaced whole.
+   */
+  const orders = shallowReactive({
+    entries: ORDER_ENTRIES,
+    counts: emptyCounts(),
+    /** The badge of an entry, '' for none. */
+    badge(tab: OrderTab | undefined): string {
+      return tab ? orders.counts[tab] : ''
+    },
+    openAll(): void {
+      go(ORDER_PAGE, { type: 'ALL' })
+    },
+    open: openEntry,
+  })
+
+  /** The services (the customer-service chat among them) and the customer-service number; shallow as the orders. */
+  const service = shallowReactive({
+    entries: SERVICE_ENTRIES,
+    telephone: '',
+    open: openEntry,
+    /** The number is dialled as shown; with none there is nothing to dial. */
+    call(): void {
+      if (service.telephone) platform.phone.call(service.telephone)
+    },
+  })
+
+  /** The permission notice shown before the chat where the system asks for camera and photos. */
+  const dialogs = reactive({
+    permission: { visible: false, text: '' },
+    setPermissionVisible(visible: boolean): void {
+      dialogs.permission.visible = visible
+    },
+    /** The notice agreed to: the chat opens. */
+    permissionGranted(): void {
+      startService()
+    },
+  })
+
   let alive = true
 
   onLoad(() => {
     onSuccess(contactTelephone(), (result) => {
-      if (!alive) return
-      const first = record(result.data).mobiles
-      Telephone.value = formatTelephone(text(Array.isArray(first) ? first[0] : undefined))
+      if (alive) service.telephone = formatTelephone(result.data.mobiles[0] ?? '')
     })
   })
 
   onShow(() => {
-    mpNavBarInfo.value = readNavBarInfo()
-    Object.assign(counts, emptyCounts())
-    qualificationsStatus.value = App.qualificationsStatus()
-    tokenStatus.value = App.verifyLogin()
-    if (!tokenStatus.value) return
+    navBar.value = readNavBarInfo()
+    orders.counts = emptyCounts()
+    member.qualificationsDue = App.qualificationsStatus()
+    member.loggedIn = App.verifyLogin()
+    if (!member.loggedIn) return
     const ctx = userContext()
-    userAvatar.value = ctx.face
-    purchaserName.value = ctx.purchaserName
+    member.avatar = ctx.face
+    member.purchaserName = ctx.purchaserName
     onSuccess(orderStatusNum(), (result) => {
-      if (alive && tokenStatus.value) Object.assign(counts, orderCounts(result.data))
+      if (alive && member.loggedIn) orders.counts = orderCounts(result.data)
     })
     onSuccess(getwalletBalance(), (result) => {
       const wallet = record(result.data).memberWallet
-      if (alive && (typeof wallet === 'number' || typeof wallet === 'string')) balanceNum.value = text(wallet)
+      if (alive && (typeof wallet === 'number' || typeof wallet === 'string')) member.balance = text(wallet)
     })
   })
 
   onUnload(() => {
     alive = false
-    isPermission.value = false
+    dialogs.permission.visible = false
   })
 
   /** Opens `path` when logged in, the login page otherwise. */
   function go(path: RoutePath, query?: QueryInput): void {
-    void navigator.open(tokenStatus.value ? path : LOGIN_PAGE, tokenStatus.value ? query : undefined)
+    void navigator.open(member.loggedIn ? path : LOGIN_PAGE, member.loggedIn ? query : undefined)
   }
 
   function notOpen(): void {
-    if (!tokenStatus.value) {
+    if (!member.loggedIn) {
       void navigator.open(LOGIN_PAGE)
       return
     }
@@ -87,13 +127,13 @@ export function useMine() {
   }
 
   // One chat opened per tap sequence, however slow the reply.
-  const service = useAction(() => openCustomerService((path, query) => page.navigator.open(path, query)))
+  const chat = useAction(() => openCustomerService((path, query) => page.navigator.open(path, query)))
   function startService(): void {
-    void service.run()
+    void chat.run()
   }
 
   function customerService(): void {
-    if (!tokenStatus.value) {
+    if (!member.loggedIn) {
       void navigator.open(LOGIN_PAGE)
       return
     }
@@ -101,16 +141,8 @@ export function useMine() {
       startService()
       return
     }
-    permissionTxt.value = SERVICE_PERMISSION_TEXT
-    isPermission.value = true
-  }
-
-  function scanCoding(): void {
-    startService()
-  }
-
-  function updateVisible(visible: boolean): void {
-    isPermission.value = visible
+    dialogs.permission.text = SERVICE_PERMISSION_TEXT
+    dialogs.permission.visible = true
   }
 
   function openEntry(entry: Entry): void {
@@ -118,29 +150,5 @@ export function useMine() {
     else customerService()
   }
 
-  /** The number is dialled as shown; with none there is nothing to dial. */
-  function callPhone(): void {
-    if (Telephone.value) platform.phone.call(Telephone.value)
-  }
-
-  return {
-    mpNavBarInfo,
-    tokenStatus,
-    qualificationsStatus,
-    userAvatar,
-    purchaserName,
-    balanceNum,
-    couponNum,
-    integralNum,
-    counts,
-    Telephone,
-    isPermission,
-    permissionTxt,
-    go,
-    notOpen,
-    openEntry,
-    scanCoding,
-    updateVisible,
-    callPhone,
-  }
+  return { navBar, member, orders, service, dialogs, go, notOpen }
 }

@@ -2,34 +2,11 @@
 import { shallowRef } from 'vue'
 import { platform } from '@/platform/index.ts'
 import { onLoad, onUnload, usePage } from '@/app/navigation/index.ts'
-import { isRecord, list, record, text } from '@/app/read.ts'
 import { userContext } from '@/app/session.ts'
 import { useAction } from '@/app/action.ts'
 import { getRelevances, switchoverLogin } from '@/api/connect.ts'
+import type { RelatedAccount } from '@/api/records/connect.ts'
 import { switchedTo } from './account.ts'
-
-export interface RelatedAccount {
-  id: string
-  active: boolean
-  name: string
-  consigneeName: string
-  consigneeMobile: string
-  username: string
-}
-
-/** The reply's accounts, read defensively (missing texts are '', entries that are no records are skipped). */
-export function relatedAccounts(data: unknown): RelatedAccount[] {
-  return list(data)
-    .filter(isRecord)
-    .map((a) => ({
-      id: text(a.id),
-      active: Boolean(a.active),
-      name: text(a.name),
-      consigneeName: text(a.consigneeName),
-      consigneeMobile: text(a.consigneeMobile),
-      username: text(a.username),
-    }))
-}
 
 export function useSwitchAccount() {
   const page = usePage()
@@ -41,7 +18,7 @@ export function useSwitchAccount() {
     purchaserId.value = userContext().purchaserId
     getRelevances({ id: purchaserId.value }).then(
       (result) => {
-        if (alive && result.code === 200) accounts.value = relatedAccounts(result.data)
+        if (alive && result.code === 200) accounts.value = result.data
       },
       () => {},
     )
@@ -56,7 +33,7 @@ export function useSwitchAccount() {
     }
     const result = await switchoverLogin({ username: account.username })
     if (result.code !== 200) return
-    const token = text(record(result.data).accessToken)
+    const token = result.data.accessToken
     // A success without a token would leave the user logged out while telling them otherwise.
     if (!token) {
       platform.feedback.toast({ title: '切换失败', icon: 'error' })

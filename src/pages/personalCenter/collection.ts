@@ -1,6 +1,7 @@
 // Rules of the footprint and collection pages that need no page: the id text of a removal, the
 // select-all tick, and the update text and row of a collected video.
-import { num, record, text } from '@/app/read.ts'
+import { num } from '@/app/read.ts'
+import type { CollectedVideo } from '@/api/records/member.ts'
 
 export const PAGE_SIZE = 30
 export const NONE_TICKED = '请选中商品'
@@ -49,15 +50,14 @@ export interface VideoRow {
   viewers: string
 }
 
-export function videoRow(raw: unknown, key: string, now: number): VideoRow {
-  const v = record(raw)
+export function videoRow(v: CollectedVideo, key: string, now: number): VideoRow {
   return {
     key,
-    id: text(v.id),
-    cover: text(v.cover),
-    title: text(v.title),
+    id: v.id,
+    cover: v.cover,
+    title: v.title,
     updated: updateText(v.releaseTime, now),
-    duration: `时长：${text(v.duration)}`,
-    viewers: `${text(v.viewCount) || '0'}人观看`,
+    duration: `时长：${v.duration}`,
+    viewers: `${v.viewCount || '0'}人观看`,
   }
 }

@@ -1,6 +1,7 @@
 // The coupons page's rules that need no page: its tabs, the button text of a coupon's state and
 // the date text of its validity.
-import { num, record, text } from '@/app/read.ts'
+import { num, text } from '@/app/read.ts'
+import type { Coupon } from '@/api/records/member.ts'
 
 export interface CouponTab {
   id: number
@@ -51,7 +52,7 @@ export function couponDate(value: unknown): string {
   return `${date.getFullYear()}.${pad(date.getMonth() + 1)}.${pad(date.getDate())}`
 }
 
-/** A coupon as its card shows it; every field read defensively. */
+/** A coupon as its card shows it. */
 export interface CouponCard {
   key: string
   id: string
@@ -64,17 +65,16 @@ export interface CouponCard {
   button: string
 }
 
-export function couponCard(raw: unknown, key: string): CouponCard {
-  const c = record(raw)
+export function couponCard(c: Coupon, key: string): CouponCard {
   return {
     key,
-    id: text(c.id),
-    price: text(c.price),
-    consumeThreshold: text(c.consumeThreshold),
-    promotionName: text(c.promotionName),
+    id: c.id,
+    price: c.price,
+    consumeThreshold: c.consumeThreshold,
+    promotionName: c.promotionName,
     dates: `${couponDate(c.startTime)} - ${couponDate(c.endTime)}`,
-    description: text(c.description),
-    status: text(c.memberCouponStatus),
+    description: c.description,
+    status: c.memberCouponStatus,
     button: couponButtonText(c.memberCouponStatus),
   }
 }

@@ -1,6 +1,7 @@
 // Rules of the qualifications and mailing pages that need no page.
-import { isRecord, list, num, record, text } from '@/app/read.ts'
+import { isRecord, num, record, text } from '@/app/read.ts'
 import { decodeToken, storedToken } from '@/app/session.ts'
+import type { CertifiedMaterial } from '@/api/records/member.ts'
 
 export const EXPIRED = '已过期'
 export const MAIL_WARNING = '您的相关资质即将过期或已过期，请尽快邮寄。'
@@ -28,18 +29,12 @@ export interface Qualification {
   endTimer: string
 }
 
-export function markQualifications(data: unknown, now: number): Qualification[] {
-  return list(data).map((raw, i) => {
-    const q = record(raw)
-    return { key: String(i), classificationName: text(q.classificationName), endTimer: expired(q.expireTime, now) ? EXPIRED : '' }
-  })
+export function markQualifications(materials: readonly CertifiedMaterial[], now: number): Qualification[] {
+  return materials.map((q, i) => ({ key: String(i), classificationName: q.classificationName, endTimer: expired(q.expireTime, now) ? EXPIRED : '' }))
 }
 
-export function mailNames(data: unknown, now: number): string[] {
-  return list(data)
-    .map(record)
-    .filter((q) => expired(q.expireTime, now))
-    .map((q) => text(q.classificationName))
+export function mailNames(materials: readonly CertifiedMaterial[], now: number): string[] {
+  return materials.filter((q) => expired(q.expireTime, now)).map((q) => q.classificationName)
 }
 
 /** One line of the mailing list: "1、 《营业执照》". */

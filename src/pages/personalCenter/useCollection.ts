@@ -1,26 +1,24 @@
 // The collection: goods (ticked and removed in a batch) or videos (opening the player). The first
 // page is loaded again on every show; further pages come on reach bottom.
 import { computed, reactive } from 'vue'
-import { list, num, record, text } from '@/app/read.ts'
 import { App } from '@/app/launch.ts'
 import { navigator, onLoad, onReachBottom, onShow } from '@/app/navigation/index.ts'
 import { useAction } from '@/app/action.ts'
 import { platform } from '@/platform/index.ts'
 import { cancelCollection, collectionList } from '@/api/member.ts'
+import type { CollectionType } from '@/api/types.ts'
+import type { GoodsEntry } from '@/api/records/member.ts'
 import { call } from './calls.ts'
 import { NONE_TICKED, PAGE_SIZE, allTicked, idText, videoRow, type VideoRow } from './collection.ts'
 
-export interface CollectedGoods {
+export interface CollectedGoods extends GoodsEntry {
   key: string
-  skuId: string
-  name: string
-  item: Record<string, unknown>
   checked: boolean
 }
 
 export function useCollection() {
   const state = reactive({
-    type: 'GOODS',
+    type: 'GOODS' as CollectionType,
     tokenStatus: false,
     goodsList: [] as CollectedGoods[],
     videoList: [] as VideoRow[],
@@ -37,26 +35,26 @@ export function useCollection() {
 
   async function load(page: number): Promise<void> {
     const mine = page === 1 ? ++generation : generation
-    const result = await call(() => collectionList(state.type, { pageNumber: page, pageSize: PAGE_SIZE }))
-    if (result?.code !== 200 || mine !== generation) return
-    const data = record(result.data)
-    const records = list(data.records)
-    const now = Date.now()
-    const offset = page === 1 ? 0 : state.type === 'VIDEO' ? state.videoList.length : state.goodsList.length
-    const keyOf = (i: number) => `${mine}-${offset + i}`
+    const form = { pageNumber: page, pageSize: PAGE_SIZE }
+    const keyOf = (offset: number) => (i: number) => `${mine}-${offset + i}`
     if (state.type === 'VIDEO') {
-      const rows = records.map((raw, i) => videoRow(raw, keyOf(i), now))
+      const result = await call(() => collectionList('VIDEO', form))
+      if (result?.code !== 200 || mine !== generation) return
+      const now = Date.now()
+      const key = keyOf(page === 1 ? 0 : state.videoList.length)
+      const rows = result.data.records.map((video, i) => videoRow(video, key(i), now))
       state.videoList = page === 1 ? rows : [...state.videoList, ...rows]
+      state.pages = result.data.pages
     } else {
-      const goods = records.map((raw, i) => {
-        const item = record(raw)
-        return { key: keyOf(i), skuId: text(item.skuId), name: text(item.goodsName), item, checked: false }
-      })
+      const result = await call(() => collectionList('GOODS', form))
+      if (result?.code !== 200 || mine !== generation) return
+      const key = keyOf(page === 1 ? 0 : state.goodsList.length)
+      const goods = result.data.records.map((entry, i) => ({ ...entry, key: key(i), checked: false }))
       // The first page starts unticked; a further page keeps the ticks already made.
       if (page === 1) state.goodsList = goods
       else state.goodsList.push(...goods)
+      state.pages = result.data.pages
     }
-    state.pages = num(data.pages)
     state.pageNumber = page
   }
 

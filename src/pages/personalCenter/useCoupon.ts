@@ -1,7 +1,6 @@
 // The coupons page: the coupon centre and the purchaser's own coupons by state, the first 30 of a
 // tab; receiving a coupon, and shopping with one through the search page.
 import { reactive } from 'vue'
-import { list, record } from '@/app/read.ts'
 import { navigator, onLoad } from '@/app/navigation/index.ts'
 import { useAction } from '@/app/action.ts'
 import { platform } from '@/platform/index.ts'
@@ -33,9 +32,7 @@ export function useCoupon() {
       tab === 1 ? getCouponList(form) : getCurrentCouponList({ memberCouponStatus: state.memberCouponStatus, ...form }),
     )
     if (result?.code !== 200 || mine !== asked) return
-    state.tableList = list(record(result.data).records)
-      .slice(0, PAGE_SIZE)
-      .map((raw, i) => couponCard(raw, `${mine}-${i}`))
+    state.tableList = result.data.records.slice(0, PAGE_SIZE).map((coupon, i) => couponCard(coupon, `${mine}-${i}`))
     state.listTab = tab
   }
 

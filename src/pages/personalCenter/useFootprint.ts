@@ -1,16 +1,14 @@
 // The footprint: the goods the purchaser has looked at, a page more on each reach bottom.
 import { reactive } from 'vue'
-import { list, num, record, text } from '@/app/read.ts'
 import { App } from '@/app/launch.ts'
 import { onLoad, onReachBottom } from '@/app/navigation/index.ts'
 import { getFootprint } from '@/api/member.ts'
+import type { GoodsEntry } from '@/api/records/member.ts'
 import { call } from './calls.ts'
 import { PAGE_SIZE } from './collection.ts'
 
-export interface FootprintEntry {
+export interface FootprintEntry extends GoodsEntry {
   key: string
-  skuId: string
-  item: Record<string, unknown>
 }
 
 export function useFootprint() {
@@ -24,13 +22,11 @@ export function useFootprint() {
     try {
       const result = await call(() => getFootprint({ pageNumber: page, pageSize: PAGE_SIZE }))
       if (result?.code !== 200) return
-      const data = record(result.data)
       const start = state.goodsList.length
-      list(data.records).forEach((raw, i) => {
-        const item = record(raw)
-        state.goodsList.push({ key: `${page}-${start + i}`, skuId: text(item.skuId), item })
+      result.data.records.forEach((entry, i) => {
+        state.goodsList.push({ ...entry, key: `${page}-${start + i}` })
       })
-      state.pages = num(data.pages)
+      state.pages = result.data.pages
       state.pageNumber = page
     } finally {
       loading = false

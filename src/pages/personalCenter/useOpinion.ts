@@ -2,10 +2,10 @@
 // but iOS) and a contact phone number.
 import { reactive } from 'vue'
 import { useAction } from '@/app/action.ts'
-import { list, record, text } from '@/app/read.ts'
 import { onLoad, usePage } from '@/app/navigation/index.ts'
 import { platform } from '@/platform/index.ts'
 import { getOpinionType, submitOpinion } from '@/api/member.ts'
+import type { FeedbackType } from '@/api/records/member.ts'
 import { needsPermissionPopup } from '@/components/permission.ts'
 import { settled, uploadPhotos, usePhotos } from '@/pages/afterSales/photos.ts'
 
@@ -31,7 +31,7 @@ export function opinionProblem(form: { uploadOption: string; textarea: string; p
 export function useOpinion() {
   const page = usePage()
   const state = reactive({
-    option: [] as { code: string; name: string }[],
+    option: [] as FeedbackType[],
     uploadOption: '',
     textarea: '',
     fontNum: 0,
@@ -46,7 +46,7 @@ export function useOpinion() {
   onLoad(async () => {
     const result = await settled(() => getOpinionType())
     if (result?.code !== 200) return
-    state.option = list(result.data).map((t) => ({ code: text(record(t).code), name: text(record(t).name) }))
+    state.option = result.data
   })
 
   function input(value: string): void {

@@ -1,9 +1,9 @@
 // The qualifications page (company data, the required documents with the expired ones marked)
 // and the mailing page (the expired documents and where to send them).
 import { reactive } from 'vue'
-import { record, text } from '@/app/read.ts'
 import { navigator, onLoad } from '@/app/navigation/index.ts'
 import { getERPQualificationsStatus, getPurchaserInfo, shipToAddress } from '@/api/member.ts'
+import type { MailAddress } from '@/api/records/member.ts'
 import { call } from './calls.ts'
 import { mailNames, markQualifications, purchaserContext, showsWarning, type Qualification } from './qualificationRules.ts'
 
@@ -37,10 +37,9 @@ export function useQualifications() {
     if (!state.purchaserId) return
     const result = await call(() => getPurchaserInfo(state.purchaserId))
     if (result?.code !== 200) return
-    const data = record(result.data)
-    state.name = text(data.name)
-    state.legalPersonName = text(data.legalPersonName)
-    state.moldName = text(data.moldName)
+    state.name = result.data.name
+    state.legalPersonName = result.data.legalPersonName
+    state.moldName = result.data.moldName
   }
 
   onLoad((query) => {
@@ -68,7 +67,7 @@ export function useQualifications() {
 }
 
 export function useQualificationsMail() {
-  const state = reactive({ names: [] as string[], address: { name: '', mobile: '', addressPath: '', address: '' } })
+  const state = reactive({ names: [] as string[], address: { name: '', mobile: '', addressPath: '', address: '' } as MailAddress })
 
   async function loadNames(purchaserId: string): Promise<void> {
     if (!purchaserId) return
@@ -78,9 +77,7 @@ export function useQualificationsMail() {
 
   async function loadAddress(): Promise<void> {
     const result = await call(() => shipToAddress())
-    if (result?.code !== 200) return
-    const data = record(result.data)
-    state.address = { name: text(data.name), mobile: text(data.mobile), addressPath: text(data.addressPath), address: text(data.address) }
+    if (result?.code === 200) state.address = result.data
   }
 
   onLoad(() => Promise.all([loadNames(purchaserContext().purchaserId), loadAddress()]))

@@ -2,12 +2,11 @@ import { onBeforeUnmount, reactive } from 'vue'
 import { platform } from '@/platform/index.ts'
 import { storage } from '@/app/storage.ts'
 import { events } from '@/app/events.ts'
-import { record, text } from '@/app/read.ts'
 import { onUnload, usePage } from '@/app/navigation/index.ts'
 import { useAction } from '@/app/action.ts'
 import { codeLogin, getSignIn } from '@/api/member.ts'
 import { autoLogin, bindWechat, getCode, getWechatCode } from '@/api/connect.ts'
-import type { ApiResult } from '@/api/types.ts'
+import type { ApiResult, SignInData } from '@/api/types.ts'
 import { CODE_IDLE_TEXT, COUNTDOWN_SECONDS, countdownText, digitsOnly, emptyFormMessage } from './login.ts'
 
 export interface LoginState {
@@ -75,8 +74,8 @@ export function useLogin() {
   onBeforeUnmount(stopCountdown)
 
   /** Stores the token and returns to the home tab, which then reloads as the logged-in user. */
-  async function loggedIn(result: ApiResult, bind: boolean): Promise<void> {
-    const token = text(record(result.data).accessToken)
+  async function loggedIn(result: ApiResult<SignInData>, bind: boolean): Promise<void> {
+    const token = result.data.accessToken
     // A success without a token would leave the user logged out while telling them otherwise.
     if (!token) {
       toast('接口请求失败')
@@ -91,8 +90,8 @@ export function useLogin() {
   }
 
   /** Runs a login call; a refusal or a failed transport has already been shown by the request layer. */
-  async function attempt(call: () => Promise<ApiResult>, bind: boolean): Promise<void> {
-    let result: ApiResult
+  async function attempt(call: () => Promise<ApiResult<SignInData>>, bind: boolean): Promise<void> {
+    let result: ApiResult<SignInData>
     try {
       result = await call()
     } catch {
