@@ -1,6 +1,8 @@
 import { request } from '@/app/request.ts'
-import type { ApiResult, Form, SignInData } from './types.ts'
+import type { ApiResult, Form, PageOf, SignInData } from './types.ts'
 import { buyer, essential, seg } from './base.ts'
+import { pageOf, shaped } from './shape.ts'
+import { readWalletBalance, readWalletLog, type WalletBalance, type WalletLog } from './records/wallet.ts'
 
 // Member group: logins, wallet, coupons, footprint, collection, qualifications, feedback.
 
@@ -17,12 +19,13 @@ export function getSignIn2(): Promise<ApiResult<SignInData>> {
   return request(buyer('/purchaser/permit/member/device'), 'GET')
 }
 
-export function getwalletBalance(): Promise<ApiResult> {
-  return request(buyer('/purchaser/wallet/wallet'), 'GET')
+export function getwalletBalance(): Promise<ApiResult<WalletBalance>> {
+  return shaped(request(buyer('/purchaser/wallet/wallet'), 'GET'), readWalletBalance)
 }
 
-export function rechargeDetails(form: Form): Promise<ApiResult> {
-  return request(buyer('/purchaser/wallet/log'), 'GET', form)
+/** Query `serviceType` (the kind of record), `pageNumber`, `pageSize`. */
+export function rechargeDetails(form: Form): Promise<ApiResult<PageOf<WalletLog>>> {
+  return shaped(request(buyer('/purchaser/wallet/log'), 'GET', form), pageOf(readWalletLog))
 }
 
 /** Coupons that can be received. */
