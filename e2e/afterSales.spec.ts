@@ -30,8 +30,7 @@ async function logInBrowser(page: Page, token: string): Promise<void> {
   }, token)
 }
 
-/** A PNG drawn by the browser, `width` × `height`. */
-/** A PNG of coloured blocks; `noisy` adds a block of pixel noise, so the file is well over 1 MB. */
+/** A PNG drawn by the browser, `width` × `height`, of coloured blocks; `noisy` adds a block of pixel noise, so the file is well over 1 MB. */
 async function picture(page: Page, width: number, height: number, noisy = false): Promise<Buffer> {
   const base64 = await page.evaluate(
     async ([w, h, noise]) => {

@@ -1,5 +1,7 @@
 // Promotion and time-slot records as the floors and promotion pages read them.
-import { keyOfType, timeLine, type Promotion, type Slot } from './state/marketing.ts'
+import { keyOfType } from './state/marketing/kinds.ts'
+import type { Promotion } from './state/marketing/promotions.ts'
+import { timeLine, type Slot } from './state/marketing/flashSales.ts'
 
 export function promotionGoodsPath(p: Promotion): string {
   return `/purchaser/promotion/${keyOfType(p.promotionType)}/${p.id}/goods`

@@ -3,9 +3,9 @@
 import { seesPrices, type Member } from './auth.ts'
 import { now } from './clock.ts'
 import type { Goods } from './state/catalogue.ts'
-import {
-  couponsForGoods, PROMOTION_LABELS, promotionsOfGoods, type Coupon, type PromoGoods, type RunningPromotion,
-} from './state/marketing.ts'
+import { promotionsOfGoods, type RunningPromotion } from './state/marketing.ts'
+import { PROMOTION_LABELS, type PromoGoods } from './state/marketing/kinds.ts'
+import { couponsForGoods, type Coupon } from './state/marketing/coupons.ts'
 import type { Store } from './state/store.ts'
 import { chargedUnitPrice, runningPromotions } from './trade/promotions.ts'
 

@@ -185,8 +185,9 @@ describe('server functions', () => {
     http.reply('*', /./, ok({ done: true }))
     const result = (await call()) as ApiResult
 
-    // A typed reply's data is read into its shape (the records' tests); here: what was sent.
+    // The reply as sent, its data read into shape where the function has a reader (records/ tests those).
     expect(result).toMatchObject({ code: 200, msg: '' })
+    expect(result).toHaveProperty('data')
     expect(http.calls).toHaveLength(1)
     const sent = http.calls[0]
     expect(sent.method).toBe(method)

@@ -19,6 +19,7 @@ import {
   type MailAddress,
   type Purchaser,
 } from './records/member.ts'
+import { readWalletBalance, readWalletLog, type WalletBalance, type WalletLog } from './records/wallet.ts'
 
 // Member group: logins, wallet, coupons, footprint, collection, qualifications, feedback.
 
@@ -35,12 +36,13 @@ export function getSignIn2(): Promise<ApiResult<SignInData>> {
   return shaped(request(buyer('/purchaser/permit/member/device'), 'GET'), readSignIn)
 }
 
-export function getwalletBalance(): Promise<ApiResult> {
-  return request(buyer('/purchaser/wallet/wallet'), 'GET')
+export function getwalletBalance(): Promise<ApiResult<WalletBalance>> {
+  return shaped(request(buyer('/purchaser/wallet/wallet'), 'GET'), readWalletBalance)
 }
 
-export function rechargeDetails(form: Form): Promise<ApiResult> {
-  return request(buyer('/purchaser/wallet/log'), 'GET', form)
+/** Query `serviceType` (the kind of record), `pageNumber`, `pageSize`. */
+export function rechargeDetails(form: Form): Promise<ApiResult<PageOf<WalletLog>>> {
+  return shaped(request(buyer('/purchaser/wallet/log'), 'GET', form), pageOf(readWalletLog))
 }
 
 /** Coupons that can be received. */

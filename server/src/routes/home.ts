@@ -8,10 +8,11 @@ import { fields, flag, id, idList, oneOf, paging, text } from '../checks.ts'
 import { now, nowSeconds } from '../clock.ts'
 import { ok, paginate, Refusal } from '../reply.ts'
 import type { Goods } from '../state/catalogue.ts'
-import {
-  ACTIVITY_KEYS, couponsForGoods, isRunning, PROMOTION_LABELS, promotionsOfGoods, runningSlot, SERVICE_PHONES,
-  type BannerItem,
-} from '../state/marketing.ts'
+import { promotionsOfGoods, SERVICE_PHONES } from '../state/marketing.ts'
+import { ACTIVITY_KEYS, isRunning, PROMOTION_LABELS } from '../state/marketing/kinds.ts'
+import { runningSlot } from '../state/marketing/flashSales.ts'
+import { couponsForGoods } from '../state/marketing/coupons.ts'
+import type { BannerItem } from '../state/marketing/showcase.ts'
 import { goodsItem, priceFor, promotionMethods, url, type Viewer } from '../views.ts'
 import { brandListPath, promotionRecord, slotRecord } from '../promos.ts'
 import { chatPage, chatReply, CHAT_SCRIPT } from '../chat.ts'

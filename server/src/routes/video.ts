@@ -4,7 +4,7 @@ import { BUYER, FILES, origin, type ServerContext } from '../context.ts'
 import { optionalMember, requireMember } from '../auth.ts'
 import { fields, id, oneOf, paging } from '../checks.ts'
 import { ok, paginate, Refusal } from '../reply.ts'
-import type { Video } from '../state/marketing.ts'
+import type { Video } from '../state/marketing/videos.ts'
 import type { Viewer } from '../views.ts'
 
 export function videoRecord(ctx: ServerContext, viewer: Viewer, v: Video) {

@@ -1,7 +1,7 @@
 // Held coupons (the catalogue's coupons that a purchaser received) as the order preview uses them.
 import { now } from '../clock.ts'
 import type { Goods } from '../state/catalogue.ts'
-import type { Coupon } from '../state/marketing.ts'
+import type { Coupon } from '../state/marketing/coupons.ts'
 import type { MemberCoupon, MemberState, Store } from '../state/store.ts'
 import { cents } from './money.ts'
 

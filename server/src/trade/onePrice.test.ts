@@ -2,7 +2,7 @@
 // One price for one goods: every page that lists a goods shows the unit price the cart charges.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { harness } from '../../test/harness.ts'
-import { ACTIVITY_KEYS } from '../state/marketing.ts'
+import { ACTIVITY_KEYS } from '../state/marketing/kinds.ts'
 
 const h = harness()
 afterAll(() => h.app.close())

@@ -1,15 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { parseTarget } from '@/app/navigation/index.ts'
+import { readAggregatedPay } from '@/api/records/cashier.ts'
 import { miniProgramPath, sharedAddress, sharePagePath, webViewAddress } from './channels.ts'
 
 describe('mini program payment path', () => {
   it('puts the five values in their order, unencoded, whatever order they came in', () => {
     const data = { sign: 'A+B/C=', prepayid: 'DP1', apptype: '1', oriaccid: 'gh_1', appid: 'wx9', extra: 'x' }
-    expect(miniProgramPath(data)).toBe('pages/pay_index/pay_index?appid=wx9&oriaccid=gh_1&apptype=1&prepayid=DP1&sign=A+B/C=')
+    expect(miniProgramPath(readAggregatedPay(data))).toBe('pages/pay_index/pay_index?appid=wx9&oriaccid=gh_1&apptype=1&prepayid=DP1&sign=A+B/C=')
   })
 
   it('leaves missing values empty', () => {
-    expect(miniProgramPath(null)).toBe('pages/pay_index/pay_index?appid=&oriaccid=&apptype=&prepayid=&sign=')
+    expect(miniProgramPath(readAggregatedPay(null))).toBe('pages/pay_index/pay_index?appid=&oriaccid=&apptype=&prepayid=&sign=')
   })
 })
 

@@ -1,34 +1,31 @@
 // What the cashier and the recharge page hand to the outside channels, and the page addresses they use.
 import { webViewAddress as webViewAllowed } from '@/app/webAddress.ts'
-import { record, text } from '@/app/read.ts'
 import { launchMiniProgramViaShare, wechatShareService } from '@/app/services.ts'
 import { platform } from '@/platform/index.ts'
+import { MINI_PROGRAM_FIELDS, type MiniProgramPay } from '@/api/records/cashier.ts'
 
 /** The aggregated channel's payment page in its mini program. */
 export const PAY_MINI_PROGRAM_PAGE = 'pages/pay_index/pay_index'
 
-const MINI_PROGRAM_FIELDS = ['appid', 'oriaccid', 'apptype', 'prepayid', 'sign'] as const
-
 /** The mini program page with its query: the server's values in this order, inserted as received. */
-export function miniProgramPath(data: unknown): string {
-  const d = record(data)
-  return PAY_MINI_PROGRAM_PAGE + '?' + MINI_PROGRAM_FIELDS.map((k) => `${k}=${text(d[k])}`).join('&')
+export function miniProgramPath(pay: MiniProgramPay): string {
+  return PAY_MINI_PROGRAM_PAGE + '?' + MINI_PROGRAM_FIELDS.map((k) => `${k}=${pay[k]}`).join('&')
 }
 
 /** Launches the payment mini program through WeChat's share service; "未安装微信" without WeChat. */
-export async function launchPayMiniProgram(data: unknown): Promise<void> {
+export async function launchPayMiniProgram(pay: MiniProgramPay): Promise<void> {
   const service = await wechatShareService()
   if (!service) {
     platform.feedback.toast({ title: '未安装微信', icon: 'none' })
     return
   }
-  launchMiniProgramViaShare(service, text(record(data).oriaccid), miniProgramPath(data))
+  launchMiniProgramViaShare(service, pay.oriaccid, miniProgramPath(pay))
 }
 
 /** Opens a payment address outside the app; one the opener refuses is not opened. */
-export async function openOutside(address: unknown): Promise<void> {
+export async function openOutside(address: string): Promise<void> {
   try {
-    await platform.opener.open(text(address))
+    await platform.opener.open(address)
   } catch (error) {
     console.warn('payment address not opened', error)
   }

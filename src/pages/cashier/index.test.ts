@@ -359,7 +359,7 @@ describe('aggregated channel and unable-to-pay', () => {
     const popup = layer().find('[aria-label="无法支付 ?"]')
     expect(popup.find('.unable-title').text()).toBe('无法支付 ?')
     expect(popup.find('.unable-note').text()).toBe('*部分手机无法支付，可选择此通道支付')
-    expect(popup.findAll('.unable-row').map((r) => [r.text(), r.attributes('aria-checked')])).toEqual([
+    expect(popup.findAll('.unable-panel .method').map((r) => [r.text(), r.attributes('aria-checked')])).toEqual([
       ['ALIPAY名', 'true'],
       ['WECHAT名', 'false'],
     ])
@@ -377,7 +377,7 @@ describe('aggregated channel and unable-to-pay', () => {
     const { http, payment } = fakes()
     http.reply('GET', FALLBACKS, ok([row('ALIPAY'), row('WECHAT')]))
     await tap('.unable')
-    await layer().findAll('.unable-row')[1].trigger('click')
+    await layer().findAll('.unable-panel .method')[1].trigger('click')
     await settle()
     http.reply('GET', PAY, ok(WX))
     await layer().find('.unable-pay').trigger('click')
@@ -401,7 +401,7 @@ describe('aggregated channel and unable-to-pay', () => {
     await revealUnable()
     fakes().http.reply('GET', FALLBACKS, ok([row('DINPAY')]))
     await tap('.unable')
-    expect(layer().findAll('.unable-row')).toHaveLength(0)
+    expect(layer().findAll('.unable-panel .method')).toHaveLength(0)
     await layer().find('.unable-pay').trigger('click')
     await settle()
     expect(fakes().http.callsTo(PAY)).toHaveLength(1)

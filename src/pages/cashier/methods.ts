@@ -1,38 +1,16 @@
 // Payment method records and the choices the cashier and the recharge page make over them.
-import { list, num, record, text } from '@/app/read.ts'
+import { list, num } from '@/app/read.ts'
 import type { PaymentProvider } from '@/platform/payment/types.ts'
+import { readPaymentMethod, type PaymentMethodRecord } from '@/api/records/cashier.ts'
 
-export interface PayMethod {
-  method: string
-  name: string
-  icon: string
-  /** The wallet behind the method; for DINPAY, "ALIPAY" selects the Alipay branch. */
-  paymentType: string
-  /** The method allows paying through another person's hand. */
-  thirdPay: boolean
-  /** WALLET only: the available balance, as sent. */
-  balance: string
-  accountName: string
-  subbranch: string
-  account: string
+/** A method row of the page: the server's record, ticked or not. */
+export interface PayMethod extends PaymentMethodRecord {
   checked: boolean
 }
 
 /** One method record from the server, unticked; a missing field reads as empty. */
 export function readMethod(raw: unknown): PayMethod {
-  const r = record(raw)
-  return {
-    method: text(r.method),
-    name: text(r.name),
-    icon: text(r.icon),
-    paymentType: text(r.paymentType),
-    thirdPay: r.thirdPay === true,
-    balance: text(r.balance),
-    accountName: text(r.accountName),
-    subbranch: text(r.subbranch),
-    account: text(r.account),
-    checked: false,
-  }
+  return { ...readPaymentMethod(raw), checked: false }
 }
 
 export interface CashierMethods {

@@ -32,31 +32,52 @@ export interface OrderSummary {
   freightPrice: string
 }
 
-export interface CashierState {
+export interface OrderState {
   sn: string
-  order: OrderSummary
-  walletBalance: PayMethod | null
-  paymentMethod: PayMethod[]
-  bankCard: PayMethod | null
-  /** The methods' call has answered: their cards appear together, so none pushes another down. */
-  methodsAnswered: boolean
-  selectPayMethod: string
-  paymentType: string
-  thirdPay: boolean
-  paymentOnBehalf: boolean
-  status: boolean
-  password: string[]
-  focus: boolean
-  payStatus: boolean
-  isShowUnablePayPopup: boolean
-  paymentMethod1: PayMethod[]
-  selectPayMethod1: string
-  qrCodeStatus: boolean
-  QrCodeUrl: string
+  amounts: OrderSummary
   /** The order's amounts have arrived: until then there is nothing to pay. */
-  orderAnswered: boolean
+  answered: boolean
   /** The server says the order is paid: the page offers no payment any more. */
   paid: boolean
+}
+
+export interface MethodsState {
+  /** The methods' call has answered: their cards appear together, so none pushes another down. */
+  answered: boolean
+  /** The WALLET record, in a section of its own. */
+  wallet: PayMethod | null
+  /** Every other record, in reply order. */
+  list: PayMethod[]
+  bankCard: PayMethod | null
+  /** The chosen method's code, and the wallet behind it. */
+  chosen: string
+  paymentType: string
+  /** The chosen method allows paying through another person's hand. */
+  thirdPay: boolean
+  onBehalf: boolean
+}
+
+/** The panel of the chosen method: the payment password (WALLET) or the bank account (BANK_TRANSFER). */
+export interface PanelState {
+  open: boolean
+  password: string[]
+  /** The hidden input holds the keyboard. */
+  focus: boolean
+}
+
+export interface UnablePayState {
+  /** "无法支付？" is offered: a while after an aggregated-channel payment, and from then on. */
+  offered: boolean
+  open: boolean
+  /** The fallback channels, and the one chosen among them. */
+  methods: PayMethod[]
+  chosen: string
+}
+
+export interface QrCodeState {
+  open: boolean
+  /** The code's data address; '' until it has come. */
+  url: string
 }
 
 export function toast(title: string, mask = false): void {
@@ -64,7 +85,7 @@ export function toast(title: string, mask = false): void {
 }
 
 /** A call whose refusal or failed transport the request layer has shown already. */
-export async function call(run: () => Promise<ApiResult>): Promise<ApiResult | null> {
+export async function call<T>(run: () => Promise<ApiResult<T>>): Promise<ApiResult<T> | null> {
   try {
     return await run()
   } catch {
@@ -108,37 +129,32 @@ export function useKeyboard(focus: () => boolean) {
   return input
 }
 
+/**
+ * The cashier's state and actions, grouped by concern: the order with its amount and the pay
+ * button, the methods and the choice among them, the panel of the chosen method, and the popups.
+ */
 export function useCashier() {
   const openOrderDetail = orderDetailOpener(usePage().navigator)
-  const state = reactive<CashierState>({
-    sn: '',
-    order: { flowPrice: '', goodsPrice: '', freightPrice: '' },
-    walletBalance: null,
-    paymentMethod: [],
+  const order = reactive<OrderState>({ sn: '', amounts: { flowPrice: '', goodsPrice: '', freightPrice: '' }, answered: false, paid: false })
+  const methods = reactive<MethodsState>({
+    answered: false,
+    wallet: null,
+    list: [],
     bankCard: null,
-    methodsAnswered: false,
-    selectPayMethod: '',
+    chosen: '',
     paymentType: '',
     thirdPay: false,
-    paymentOnBehalf: false,
-    status: false,
-    password: [],
-    focus: false,
-    payStatus: false,
-    isShowUnablePayPopup: false,
-    paymentMethod1: [],
-    selectPayMethod1: '',
-    qrCodeStatus: false,
-    QrCodeUrl: '',
-    orderAnswered: false,
-    paid: false,
+    onBehalf: false,
   })
+  const panel = reactive<PanelState>({ open: false, password: [], focus: false })
+  const unablePay = reactive<UnablePayState>({ offered: false, open: false, methods: [], chosen: '' })
+  const qrCode = reactive<QrCodeState>({ open: false, url: '' })
   const timers = pageTimers()
-  const passwordInput = useKeyboard(() => state.focus)
+  const passwordInput = useKeyboard(() => panel.focus)
 
   /** The digits live only in the page state and the hidden input, and only while typed. */
   function clearPassword(): void {
-    state.password = []
+    panel.password = []
     if (passwordInput.value) passwordInput.value.value = ''
   }
 
@@ -146,47 +162,47 @@ export function useCashier() {
   onUnload(clearPassword)
 
   async function loadMethods(): Promise<void> {
-    const result = await call(() => paySuitable({ orderSn: state.sn }))
-    state.methodsAnswered = true
+    const result = await call(() => paySuitable({ orderSn: order.sn }))
+    methods.answered = true
     if (result?.code !== 200) return
     const split = splitMethods(result.data)
-    state.walletBalance = split.walletBalance
-    state.paymentMethod = split.paymentMethod
-    state.bankCard = split.bankCard
-    if (state.paymentMethod.length > 0) select(state.paymentMethod[0])
+    methods.wallet = split.walletBalance
+    methods.list = split.paymentMethod
+    methods.bankCard = split.bankCard
+    if (methods.list.length > 0) select(methods.list[0])
   }
 
   async function refreshBalance(): Promise<void> {
-    const result = await call(() => paySuitable({ orderSn: state.sn }))
+    const result = await call(() => paySuitable({ orderSn: order.sn }))
     const wallet = result?.code === 200 ? splitMethods(result.data).walletBalance : null
-    if (wallet && state.walletBalance) state.walletBalance.balance = wallet.balance
+    if (wallet && methods.wallet) methods.wallet.balance = wallet.balance
   }
 
   function closeEverything(): void {
-    state.status = false
-    state.focus = false
-    state.qrCodeStatus = false
-    state.isShowUnablePayPopup = false
+    panel.open = false
+    panel.focus = false
+    qrCode.open = false
+    unablePay.open = false
     clearPassword()
   }
 
   /** The order's amounts; a paid order is opened in its detail the first time, afterwards only no longer offered. */
   async function loadOrder(first: boolean): Promise<void> {
-    const result = await call(() => orderDetails(state.sn))
+    const result = await call(() => orderDetails(order.sn))
     if (result?.code !== 200) return
     const data = record(result.data)
-    const order = record(data.order)
-    state.order = { flowPrice: text(order.flowPrice), goodsPrice: text(order.goodsPrice), freightPrice: text(order.freightPrice) }
-    state.orderAnswered = true
+    const amounts = record(data.order)
+    order.amounts = { flowPrice: text(amounts.flowPrice), goodsPrice: text(amounts.goodsPrice), freightPrice: text(amounts.freightPrice) }
+    order.answered = true
     if (text(data.payStatusValue) !== '已付款') return
-    state.paid = true
+    order.paid = true
     closeEverything()
-    if (first) openOrderDetail(state.sn)
+    if (first) openOrderDetail(order.sn)
   }
 
   let shown = false
   onLoad(async (query) => {
-    state.sn = query.sn ?? ''
+    order.sn = query.sn ?? ''
     await Promise.all([loadMethods(), loadOrder(true)])
   })
   // Shown again (back from the order detail, the pay-on-behalf page …): the order may have been
@@ -196,51 +212,47 @@ export function useCashier() {
       shown = true
       return
     }
-    if (state.paid) return
+    if (order.paid) return
     closeEverything()
-    state.orderAnswered = false
+    order.answered = false
     // The balance too may have changed meanwhile; the choice made stays.
     void Promise.all([refreshBalance(), loadOrder(false)])
   })
 
   /** Every control that sends a payment: one at a time, none before the order is known or once it is paid. */
-  const paying = useAction((work: () => Promise<void>) => work(), { ready: () => state.orderAnswered && !state.paid })
+  const paying = useAction((work: () => Promise<void>) => work(), { ready: () => order.answered && !order.paid })
 
   function select(chosen: PayMethod): void {
-    state.paymentOnBehalf = false
-    state.thirdPay = false
-    state.paymentType = chosen.paymentType
-    tickOnly(state.paymentMethod, chosen)
-    if (state.walletBalance) state.walletBalance.checked = state.walletBalance === chosen
-    state.selectPayMethod = chosen.method
+    methods.onBehalf = false
+    methods.thirdPay = false
+    methods.paymentType = chosen.paymentType
+    tickOnly(methods.list, chosen)
+    if (methods.wallet) methods.wallet.checked = methods.wallet === chosen
+    methods.chosen = chosen.method
     chosen.checked = true
-    if (chosen.thirdPay) state.thirdPay = true
-  }
-
-  function selectWallet(): void {
-    if (state.walletBalance) select(state.walletBalance)
+    if (chosen.thirdPay) methods.thirdPay = true
   }
 
   function pay(): void {
     if (paying.inert.value) return
-    switch (state.selectPayMethod) {
+    switch (methods.chosen) {
       case 'WALLET':
-        if (balanceCovers(state.walletBalance?.balance, state.order.flowPrice)) {
-          state.status = true
-          state.focus = true
+        if (balanceCovers(methods.wallet?.balance, order.amounts.flowPrice)) {
+          panel.open = true
+          panel.focus = true
         } else {
           toast('余额不足')
         }
         break
       case 'BANK_TRANSFER':
-        state.status = true
+        panel.open = true
         break
       case 'WECHAT':
       case 'ALIPAY':
         void paying.run(appPayment)
         break
       case 'DINPAY':
-        timers.after(UNABLE_LINK_DELAY_MS, () => (state.payStatus = true))
+        timers.after(UNABLE_LINK_DELAY_MS, () => (unablePay.offered = true))
         void paying.run(aggregated)
         break
     }
@@ -248,18 +260,18 @@ export function useCashier() {
 
   /** Every input event replaces the digits by the input's text. */
   function typePassword(value: string): void {
-    state.password = [...value.slice(0, PASSWORD_LENGTH)]
+    panel.password = [...value.slice(0, PASSWORD_LENGTH)]
   }
 
   /** A tap on the boxes takes the keyboard away and gives it back, so that it reopens. */
   function refocusPassword(): void {
-    state.focus = false
-    timers.after(KEYBOARD_RETURN_MS, () => (state.focus = true))
+    panel.focus = false
+    timers.after(KEYBOARD_RETURN_MS, () => (panel.focus = true))
   }
 
   function closePanel(): void {
-    state.status = false
-    state.focus = false
+    panel.open = false
+    panel.focus = false
     clearPassword()
   }
 
@@ -268,15 +280,15 @@ export function useCashier() {
   }
 
   async function sendPassword(): Promise<void> {
-    const password = state.password.join('')
+    const password = panel.password.join('')
     clearPassword()
-    const result = await call(() => payment(state.selectPayMethod, 'MP', { orderType: 'ORDER', sn: state.sn, password }))
+    const result = await call(() => payment(methods.chosen, 'MP', { orderType: 'ORDER', sn: order.sn, password }))
     if (!result) return
     if (result.code === 200) {
       toast(text(record(result.data).msg), true)
     } else if (result.code === WALLET_PAID) {
       toast(text(record(result.data).msg), true)
-      openOrderDetail(state.sn)
+      openOrderDetail(order.sn)
     }
   }
 
@@ -285,61 +297,61 @@ export function useCashier() {
   }
 
   async function remindTransfer(): Promise<void> {
-    const result = await call(() => transferAccountsRemind('BANK_TRANSFER', 'MP', { orderType: 'ORDER', sn: state.sn }))
+    const result = await call(() => transferAccountsRemind('BANK_TRANSFER', 'MP', { orderType: 'ORDER', sn: order.sn }))
     if (result?.code !== 200) return
-    state.status = false
+    panel.open = false
     toast(TRANSFER_REMINDED, true)
   }
 
   async function appPayment(): Promise<void> {
-    const method = methodToPay(state.isShowUnablePayPopup, state.selectPayMethod, state.selectPayMethod1)
+    const method = methodToPay(unablePay.open, methods.chosen, unablePay.chosen)
     const provider = providerOf(method)
     if (!provider) return
-    const result = await call(() => wechatPayment(method, 'ORDER', state.sn, ''))
+    const result = await call(() => wechatPayment(method, 'ORDER', order.sn, ''))
     if (result?.code !== 200) return
     const paid = provider === 'wxpay' ? await payWithWechat(result.data, 'signtype') : await payWithAlipay(result.data)
-    if (paid) openOrderDetail(state.sn)
+    if (paid) openOrderDetail(order.sn)
   }
 
   async function aggregated(): Promise<void> {
-    const form: Record<string, unknown> = { sn: state.sn, paymentType: state.paymentType, orderType: 'ORDER' }
-    const alipay = state.paymentType === 'ALIPAY'
+    const form: Record<string, unknown> = { sn: order.sn, paymentType: methods.paymentType, orderType: 'ORDER' }
+    const alipay = methods.paymentType === 'ALIPAY'
     if (alipay) form.appPay = true
     const result = await call(() => polymerizationPay('DINPAY', 'APP', form))
     if (result?.code !== 200) return
-    if (alipay) await openOutside(result.data)
+    if (alipay) await openOutside(result.data.address)
     else await launchPayMiniProgram(result.data)
   }
 
   async function openUnablePay(): Promise<void> {
-    state.paymentMethod1 = []
-    const result = await call(() => paySuitable1({ orderSn: state.sn }))
+    unablePay.methods = []
+    const result = await call(() => paySuitable1({ orderSn: order.sn }))
     if (result?.code !== 200) {
       if (!loginExpired(result)) toast(FALLBACK_UNAVAILABLE)
       return
     }
-    state.isShowUnablePayPopup = true
-    state.paymentMethod1 = cashierFallbacks(result.data)
-    const first = state.paymentMethod1[0] ?? null
+    unablePay.open = true
+    unablePay.methods = cashierFallbacks(result.data)
+    const first = unablePay.methods[0] ?? null
     if (first) selectFallback(first)
   }
 
   function selectFallback(chosen: PayMethod): void {
-    state.selectPayMethod1 = chosen.method
-    tickOnly(state.paymentMethod1, chosen)
+    unablePay.chosen = chosen.method
+    tickOnly(unablePay.methods, chosen)
   }
 
   function payFallback(): void {
-    if (state.selectPayMethod1 === 'WECHAT' || state.selectPayMethod1 === 'ALIPAY') void paying.run(appPayment)
+    if (unablePay.chosen === 'WECHAT' || unablePay.chosen === 'ALIPAY') void paying.run(appPayment)
   }
 
   function closeUnablePay(): void {
-    state.isShowUnablePayPopup = false
+    unablePay.open = false
   }
 
   function payOnBehalf(): void {
-    state.paymentOnBehalf = true
-    void navigator.open('/pages/cashier/paymentOnBehalf', { sn: state.sn })
+    methods.onBehalf = true
+    void navigator.open('/pages/cashier/paymentOnBehalf', { sn: order.sn })
   }
 
   function openQrCode(): Promise<void> {
@@ -347,29 +359,29 @@ export function useCashier() {
   }
 
   async function makeQrCode(): Promise<void> {
-    state.qrCodeStatus = true
-    state.QrCodeUrl = ''
-    const result = await call(() => setQrCode('WECHAT', 'NATIVE', { clientType: 'WECHAT_MP', sn: state.sn, orderType: 'ORDER' }))
+    qrCode.open = true
+    qrCode.url = ''
+    const result = await call(() => setQrCode('WECHAT', 'NATIVE', { clientType: 'WECHAT_MP', sn: order.sn, orderType: 'ORDER' }))
     if (!result) {
-      state.qrCodeStatus = false
+      qrCode.open = false
       return
     }
     if (result.code === 200) {
-      state.QrCodeUrl = pngDataAddress(result.data)
+      qrCode.url = pngDataAddress(result.data)
     } else {
-      state.qrCodeStatus = false
+      qrCode.open = false
       if (!loginExpired(result)) toast(text(result.msg), true)
     }
   }
 
   function closeQrCode(): void {
-    state.qrCodeStatus = false
+    qrCode.open = false
   }
 
   async function saveQrCode(): Promise<void> {
     const files = platform.files
     let granted = false
-    await savePayCode(state.QrCodeUrl, {
+    await savePayCode(qrCode.url, {
       authorize: async () => (granted = await files.authorizeAlbum()),
       // The platform reports the authorisation only by asking for it: the answer just given stands.
       authorized: async () => granted,
@@ -381,24 +393,20 @@ export function useCashier() {
   }
 
   return {
-    state,
-    paying,
-    passwordInput,
-    select,
-    selectWallet,
-    pay,
-    typePassword,
-    refocusPassword,
-    closePanel,
-    confirmPay,
-    transferred,
-    openUnablePay,
-    selectFallback,
-    payFallback,
-    closeUnablePay,
-    payOnBehalf,
-    openQrCode,
-    closeQrCode,
-    saveQrCode,
+    /** The order, its amounts and the pay button; `paying` guards every control that sends a payment. */
+    order: { state: order as Readonly<OrderState>, paying, pay },
+    methods: { state: methods as Readonly<MethodsState>, select, payOnBehalf },
+    panel: { state: panel as Readonly<PanelState>, input: passwordInput, typePassword, refocusPassword, close: closePanel, confirmPay, transferred },
+    popups: {
+      unablePay: { state: unablePay as Readonly<UnablePayState>, open: openUnablePay, select: selectFallback, pay: payFallback, close: closeUnablePay },
+      qrCode: { state: qrCode as Readonly<QrCodeState>, open: openQrCode, close: closeQrCode, save: saveQrCode },
+    },
   }
 }
+
+export type Cashier = ReturnType<typeof useCashier>
+export type OrderGroup = Cashier['order']
+export type MethodsGroup = Cashier['methods']
+export type PanelGroup = Cashier['panel']
+export type UnablePayGroup = Cashier['popups']['unablePay']
+export type QrCodeGroup = Cashier['popups']['qrCode']

@@ -5,18 +5,13 @@ import { onLoad } from '@/app/navigation/index.ts'
 import { shareToFriend } from '@/app/services.ts'
 import { platform } from '@/platform/index.ts'
 import { getPaymentOnBehalf } from '@/api/cashier.ts'
+import type { Invitation } from '@/api/records/cashier.ts'
 import { orderDetails } from '@/api/order.ts'
 import { call, type OrderSummary } from './useCashier.ts'
 import { sharePagePath } from './channels.ts'
 import { pngDataAddress } from './payCode.ts'
 
 export const SHARE_RESULT_MS = 2000
-
-export interface Invitation {
-  title: string
-  url: string
-  thumbData: string
-}
 
 /** What the share operation is given, built from the invitation at the moment of the tap. */
 export function sharedContent(invitation: Invitation): { title: string; path: string; imageUrl: string } {
@@ -36,8 +31,7 @@ export function usePaymentOnBehalf() {
   async function loadInvitation(): Promise<void> {
     const result = await call(() => getPaymentOnBehalf(state.sn))
     if (result?.code !== 200) return
-    const data = record(result.data)
-    state.share = { title: text(data.title), url: text(data.url), thumbData: text(data.thumbData) }
+    state.share = result.data
   }
 
   onLoad(async (query) => {

@@ -151,7 +151,7 @@ describe('recharge page', () => {
     http.reply('GET', FALLBACKS, ok([row('WALLET'), row('DINPAY', 'WECHAT'), row('WECHAT')]))
     await layer().find('.unable').trigger('click')
     await settle()
-    expect(layer().findAll('.unable-row').map((r) => [r.text(), r.attributes('aria-checked')])).toEqual([
+    expect(layer().findAll('.unable-panel .method').map((r) => [r.text(), r.attributes('aria-checked')])).toEqual([
       ['DINPAY名', 'true'],
       ['WECHAT名', 'false'],
     ])

@@ -3,7 +3,6 @@ import { reactive } from 'vue'
 import { currentPages, onShow, usePage, type PageNavigator } from '@/app/navigation/index.ts'
 import { useAction } from '@/app/action.ts'
 import { loginExpired } from '@/app/request.ts'
-import { record, text } from '@/app/read.ts'
 import { payWithAlipay, payWithWechat } from '@/app/services.ts'
 import { platform } from '@/platform/index.ts'
 import { paySuitable, paySuitable1 } from '@/api/cart.ts'
@@ -128,7 +127,7 @@ export function useRecharge() {
     timers.after(UNABLE_LINK_DELAY_MS, () => (state.payStatus = true))
     const order = await call(() => setUpBalanceOrder({ price: state.num }))
     if (order?.code !== 200) return
-    const sn = text(record(order.data).rechargeSn)
+    const sn = order.data.rechargeSn
     const method = methodToPay(state.isShowUnablePayPopup, state.method, state.selectPayMethod)
     if (method === 'DINPAY') {
       await aggregated(sn)
@@ -149,7 +148,7 @@ export function useRecharge() {
     else form.code = ''
     const result = await call(() => polymerizationPay('DINPAY', 'APP', form))
     if (result?.code !== 200) return
-    if (alipay) await openOutside(result.data)
+    if (alipay) await openOutside(result.data.address)
     else await launchPayMiniProgram(result.data)
   }
 

@@ -1,9 +1,9 @@
 // The wallet page: the balance, and the records of one kind paged as the purchaser scrolls.
 import { reactive } from 'vue'
-import { isRecord, list, record, text } from '@/app/read.ts'
 import { onReachBottom, onShow } from '@/app/navigation/index.ts'
 import { platform } from '@/platform/index.ts'
 import { getwalletBalance, rechargeDetails } from '@/api/member.ts'
+import type { WalletLog } from '@/api/records/wallet.ts'
 import { call } from '../cashier/useCashier.ts'
 
 export const WALLET_TABS = [
@@ -15,10 +15,9 @@ export const WALLET_TABS = [
 export const PAGE_SIZE = 30
 export const ALL_LOADED = '~~数据已加载完~~'
 
-export interface WalletRecord {
+/** A record row, keyed for the list. */
+export interface WalletRecord extends WalletLog {
   key: string
-  createTime: string
-  money: string
 }
 
 export interface WalletState {
@@ -40,15 +39,12 @@ export function useWallet() {
     const form = { serviceType: state.serviceType, pageNumber: state.pageNumber, pageSize: PAGE_SIZE }
     const result = await call(() => rechargeDetails(form))
     if (result?.code !== 200 || asked !== generation) return
-    const records = list(record(result.data).records)
+    const records = result.data.records
     if (records.length === 0) {
       platform.feedback.toast({ title: ALL_LOADED, icon: 'none' })
       return
     }
-    for (const raw of records) {
-      const r = record(raw)
-      state.tableData.push({ key: `${asked}-${keys++}`, createTime: text(r.createTime), money: text(r.money) })
-    }
+    for (const r of records) state.tableData.push({ ...r, key: `${asked}-${keys++}` })
   }
 
   function restart(): Promise<void> {
@@ -60,9 +56,9 @@ export function useWallet() {
 
   async function loadBalance(): Promise<void> {
     const result = await call(() => getwalletBalance())
-    if (!result || !isRecord(result.data) || !('memberWallet' in result.data)) return
-    const value = result.data.memberWallet
-    if (typeof value === 'number' || typeof value === 'string') state.balance = value
+    // A reply without a balance leaves the one shown.
+    const value = result?.data.memberWallet ?? null
+    if (value !== null) state.balance = value
   }
 
   onShow(async () => {
