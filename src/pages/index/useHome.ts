@@ -274,6 +274,9 @@ export function useHome(sectionEl: Ref<HTMLElement | null>, listEl: Ref<HTMLElem
     page.stopPullDownRefresh()
     const ads = advertisementList()
     const behind = advertisementFirst(ads)
+    // The build may end before it reads these (a newer load, the page gone): a failure is the request
+    // layer's to show, never an unhandled rejection.
+    for (const reply of [banners, floor, tabs]) reply.catch(() => {})
     void buildBehind(build, behind, banners, floor, tabs)
 
     onSuccess(ads, (data) => {
