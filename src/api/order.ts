@@ -1,6 +1,23 @@
 import { request } from '@/app/request.ts'
-import type { ApiResult, Form } from './types.ts'
+import type { ApiResult, Form, PageOf } from './types.ts'
 import { buyer, essential, seg } from './base.ts'
+import { listOf, pageOf, shaped } from './shape.ts'
+import {
+  readAfterSaleCase,
+  readAfterSaleReason,
+  readApplication,
+  readOrder,
+  readOrderDetail,
+  readParcels,
+  readReturnAddress,
+  type AfterSaleCase,
+  type AfterSaleReason,
+  type Application,
+  type Order,
+  type OrderDetail,
+  type Parcel,
+  type ReturnAddress,
+} from './records/order.ts'
 
 // Order group: orders, logistics and after-sales.
 
@@ -9,13 +26,13 @@ function orderPath(sn: string, rest = ''): string {
 }
 
 /** Query `clientType` "" (the list replaces the default), `tag`, `pageNumber`, `pageSize`. */
-export function queryOrder(form: Form): Promise<ApiResult> {
-  return request(buyer('/purchaser/order/order'), 'GET', form)
+export function queryOrder(form: Form): Promise<ApiResult<PageOf<Order>>> {
+  return shaped(request(buyer('/purchaser/order/order'), 'GET', form), pageOf(readOrder))
 }
 
 /** Query `unfolded` false from the after-sales pages. */
-export function orderDetails(sn: string, form?: Form): Promise<ApiResult> {
-  return request(orderPath(sn), 'GET', form)
+export function orderDetails(sn: string, form?: Form): Promise<ApiResult<OrderDetail>> {
+  return shaped(request(orderPath(sn), 'GET', form), readOrderDetail)
 }
 
 export function cancellationOrder(sn: string, reason: string = ''): Promise<ApiResult> {
@@ -40,9 +57,9 @@ export function orderAgainPay(orderSn: string): Promise<ApiResult> {
   return request(buyer('/purchaser/trade/carts/order/again'), 'POST', { orderSn })
 }
 
-/** The logistics traces. */
-export function checkLogistics(sn: string): Promise<ApiResult> {
-  return request(buyer('/purchaser/order/order/traces/' + seg(sn)), 'POST')
+/** The logistics traces; null when the order has none. */
+export function checkLogistics(sn: string): Promise<ApiResult<Parcel[] | null>> {
+  return shaped(request(buyer('/purchaser/order/order/traces/' + seg(sn)), 'POST'), readParcels)
 }
 
 export function getLogistics(sn: string): Promise<ApiResult> {
@@ -50,28 +67,31 @@ export function getLogistics(sn: string): Promise<ApiResult> {
 }
 
 /** Query `serviceType` (empty for all), `pageNumber`, `pageSize`. */
-export function getAfterSalesList(form: Form): Promise<ApiResult> {
-  return request(buyer('/purchaser/order/afterSale/page'), 'GET', form)
+export function getAfterSalesList(form: Form): Promise<ApiResult<PageOf<AfterSaleCase>>> {
+  return shaped(request(buyer('/purchaser/order/afterSale/page'), 'GET', form), pageOf(readAfterSaleCase))
 }
 
 /** One after-sales case. */
-export function getAfterOrderInfo(sn: string): Promise<ApiResult> {
-  return request(buyer('/purchaser/order/afterSale/get/' + seg(sn)), 'GET')
+export function getAfterOrderInfo(sn: string): Promise<ApiResult<AfterSaleCase>> {
+  return shaped(request(buyer('/purchaser/order/afterSale/get/' + seg(sn)), 'GET'), readAfterSaleCase)
 }
 
 /** Where returned goods go. */
-export function getAfterSalesAddres(): Promise<ApiResult> {
-  return request(essential('/common/common/address/returnAddress'), 'GET')
+export function getAfterSalesAddres(): Promise<ApiResult<ReturnAddress>> {
+  return shaped(request(essential('/common/common/address/returnAddress'), 'GET'), readReturnAddress)
 }
 
 /** serviceType "RETURN_MONEY" or "RETURN_GOODS". */
-export function getAfterSalesReason(serviceType: string): Promise<ApiResult> {
-  return request(buyer('/purchaser/order/afterSale/get/afterSaleReason/' + seg(serviceType)), 'GET')
+export function getAfterSalesReason(serviceType: string): Promise<ApiResult<AfterSaleReason[]>> {
+  return shaped(request(buyer('/purchaser/order/afterSale/get/afterSaleReason/' + seg(serviceType)), 'GET'), listOf(readAfterSaleReason))
 }
 
 /** JSON body: the price preview or the application. */
-export function applyAfterSales(sn: string, form: Form): Promise<ApiResult> {
-  return request(buyer('/purchaser/order/afterSale/save/' + seg(sn)), 'POST', form, {
-    'Content-type': 'application/json',
-  })
+export function applyAfterSales(sn: string, form: Form): Promise<ApiResult<Application>> {
+  return shaped(
+    request(buyer('/purchaser/order/afterSale/save/' + seg(sn)), 'POST', form, {
+      'Content-type': 'application/json',
+    }),
+    readApplication,
+  )
 }

@@ -3,8 +3,12 @@ import { mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 import Order from './Order.vue'
 import { serverSettings } from '@/app/settings.ts'
+import { listOf } from '@/api/shape.ts'
+import { readOrderItem, type OrderItem } from '@/api/records/order.ts'
+import type { ChosenLine, OrderLine } from './order/selection.ts'
 
-const line = (sn: string, extra: Record<string, unknown> = {}): Record<string, unknown> => ({
+// Lines as the API hands them on: read from the server's fields.
+const line = (sn: string, extra: Record<string, unknown> = {}): OrderItem => readOrderItem({
   sn,
   skuId: `S${sn}`,
   identifier: `G${sn}`,
@@ -20,7 +24,7 @@ const line = (sn: string, extra: Record<string, unknown> = {}): Record<string, u
   ...extra,
 })
 
-function mountCard(lines: Record<string, unknown>[], preview = false) {
+function mountCard(lines: OrderLine[], preview = false) {
   return mount(Order, { props: { temporary_list: lines.slice(0, 2), orderItems: lines, preview } })
 }
 
@@ -71,7 +75,7 @@ describe('Order card, display mode', () => {
 })
 
 describe('Order card, selection mode', () => {
-  const chosen = (sn: string, extra: Record<string, unknown> = {}) => line(sn, { checked: true, nums: 10, ...extra })
+  const chosen = (sn: string, extra: Record<string, unknown> = {}): ChosenLine => ({ ...line(sn, extra), checked: true, nums: 10 })
 
   it('ticks lines of one goods together, folded or not, and reports all lines after every tick', async () => {
     const lines = reactive([chosen('1', { outboundNum: 10 }), chosen('2'), chosen('3', { identifier: 'G1' })])
@@ -115,7 +119,8 @@ describe('Order card, selection mode', () => {
   })
 
   it('reads lines of the wrong shape without crashing', () => {
-    const w = mount(Order, { props: { temporary_list: 'x', orderItems: [null, 3, line('1')] } })
+    const lines = listOf(readOrderItem)([null, 3, { sn: '1', num: 'x' }])
+    const w = mount(Order, { props: { temporary_list: listOf(readOrderItem)('x'), orderItems: lines } })
     expect(w.find('.zv-order__title').text()).toBe('商品列表')
   })
 })

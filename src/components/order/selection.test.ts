@@ -1,15 +1,22 @@
 import { describe, expect, it } from 'vitest'
-import { tapMinus, tapPlus, tapTick, type OrderLine } from './selection.ts'
+import { num } from '@/app/read.ts'
+import { readOrderItem } from '@/api/records/order.ts'
+import { tapMinus, tapPlus, tapTick, type ChosenLine } from './selection.ts'
 
 type Tap = '+' | '-' | 'tick'
 const TAPS = { '+': tapPlus, '-': tapMinus, tick: tapTick } as const
 
-function run(lines: OrderLine[], taps: [Tap, number][]): string[] {
+function run(lines: ChosenLine[], taps: [Tap, number][]): string[] {
   for (const [tap, i] of taps) TAPS[tap](lines, lines[i])
   return lines.map((l) => `${l.checked ? '✓' : '·'}${String(l.nums)}`)
 }
 
-const plain = (extra: OrderLine = {}): OrderLine => ({ sn: 'L', skuId: 'S', identifier: 'G', num: 10, pack: 5, checked: true, nums: 10, ...extra })
+type Fields = Record<string, unknown>
+// A form's line: the server's fields as the API reads them, with the form's choice.
+const plain = (extra: Fields = {}): ChosenLine => {
+  const raw = { sn: 'L', skuId: 'S', identifier: 'G', num: 10, pack: 5, checked: true, nums: 10, ...extra }
+  return { ...readOrderItem(raw), checked: raw.checked === true, nums: num(raw.nums) }
+}
 
 describe('Order card selection, a plain line (num 10, pack 5)', () => {
   it.each<[string, [Tap, number][], string]>([
@@ -25,7 +32,7 @@ describe('Order card selection, a plain line (num 10, pack 5)', () => {
     expect(run([plain()], taps)).toEqual([after])
   })
 
-  it.each<[string, OrderLine, Tap, string]>([
+  it.each<[string, Fields, Tap, string]>([
     ['the ordered quantity as text', { num: '10', nums: 5 }, '+', '✓10'],
     ['a quantity not a whole number of packages never passes it', { num: 7, nums: 5 }, '+', '✓7'],
     ['a step below a package never goes under 0', { num: 7, nums: 2 }, '-', '·0'],
@@ -36,7 +43,7 @@ describe('Order card selection, a plain line (num 10, pack 5)', () => {
 })
 
 describe('Order card selection, lines moved together', () => {
-  const twoOfOneGoods = (): OrderLine[] => [
+  const twoOfOneGoods = (): ChosenLine[] => [
     plain({ sn: 'A', skuId: 'S1', identifier: 'G1', num: 10, checked: false, nums: 0 }),
     plain({ sn: 'B', skuId: 'S2', identifier: 'G1', num: 4, checked: false, nums: 0 }),
     plain({ sn: 'C', skuId: 'S1', identifier: 'G9', num: 6, checked: false, nums: 0 }),
@@ -57,8 +64,8 @@ describe('Order card selection, lines moved together', () => {
   })
 
   // Every line chosen with its full quantity, as the forms start.
-  const full = (extra: OrderLine): OrderLine => plain({ ...extra, nums: extra.num })
-  const order = (): OrderLine[] => [
+  const full = (extra: Fields): ChosenLine => plain({ ...extra, nums: extra.num })
+  const order = (): ChosenLine[] => [
     full({ sn: 'P1', skuId: 'S1', identifier: 'G1', promotionType: 'PORTFOLIO', portfolioSkuId: 'K1', num: 2, pack: 1 }),
     full({ sn: 'P2', skuId: 'S2', identifier: 'G2', promotionType: 'PORTFOLIO', portfolioSkuId: 'K1', num: 4, pack: 1 }),
     full({ sn: 'Q1', skuId: 'S3', identifier: 'G3', promotionType: 'PORTFOLIO', portfolioSkuId: 'K2', num: 3, pack: 1 }),

@@ -1,9 +1,10 @@
 // The after-sales list (by service type, paged with an end test) and one application's progress.
 import { computed, reactive, ref } from 'vue'
-import { list, num, record, text } from '@/app/read.ts'
+import { text } from '@/app/read.ts'
 import { afterSales_status, label } from '@/app/settings.ts'
 import { onLoad, onReachBottom } from '@/app/navigation/index.ts'
 import { getAfterOrderInfo, getAfterSalesAddres, getAfterSalesList } from '@/api/order.ts'
+import { readAfterSaleCase, type AfterSaleCase, type AfterSaleItem } from '@/api/records/order.ts'
 import { staticPicture } from '@/components/pictures.ts'
 import { settled } from './photos.ts'
 
@@ -17,7 +18,7 @@ export const PAGE_SIZE = 30
 export const NO_MORE = '暂时没有更多数据'
 
 /** "仅退款" for RETURN_MONEY, else "退货退款". */
-export function serviceText(serviceType: unknown): string {
+export function serviceText(serviceType: string): string {
   return serviceType === 'RETURN_MONEY' ? '仅退款' : '退货退款'
 }
 
@@ -32,17 +33,16 @@ export interface ListedCase {
   applyRefundPrice: string
 }
 
-export function listedCase(raw: unknown, key: string): ListedCase {
-  const r = record(raw)
+export function listedCase(c: AfterSaleCase, key: string): ListedCase {
   return {
     key,
-    sn: text(r.sn),
-    createTime: text(r.createTime),
-    serviceText: serviceText(r.serviceType),
-    orderSn: text(r.orderSn),
-    reason: text(r.reason),
-    statusLabel: label(afterSales_status, r.serviceStatus),
-    applyRefundPrice: text(r.applyRefundPrice),
+    sn: c.sn,
+    createTime: c.createTime,
+    serviceText: serviceText(c.serviceType),
+    orderSn: c.orderSn,
+    reason: c.reason,
+    statusLabel: label(afterSales_status, c.serviceStatus),
+    applyRefundPrice: c.applyRefundPrice,
   }
 }
 
@@ -64,9 +64,8 @@ export function useAfterSalesList() {
     loading.value = false
     loaded.value = true
     if (result?.code !== 200) return false
-    const data = record(result.data)
-    state.pages = num(data.pages)
-    for (const raw of list(data.records)) state.orderList.push(listedCase(raw, `${asked}-${keys++}`))
+    state.pages = result.data.pages
+    for (const c of result.data.records) state.orderList.push(listedCase(c, `${asked}-${keys++}`))
     return true
   }
 
@@ -99,8 +98,9 @@ const OPEN = { text: '收起', arrow: staticPicture('/carts/putAway.png') }
 export function useAfterSalesInfo() {
   const state = reactive({
     sn: '',
-    record: {} as Record<string, unknown>,
-    items: [] as Record<string, unknown>[],
+    /** Empty until the case has arrived. */
+    record: readAfterSaleCase(null),
+    items: [] as AfterSaleItem[],
     name: '',
     mobile: '',
     addressPath: '',
@@ -117,16 +117,16 @@ export function useAfterSalesInfo() {
     await Promise.all([
       settled(() => getAfterSalesAddres()).then((result) => {
         if (result?.code !== 200) return
-        const a = record(result.data)
-        state.name = text(a.name)
-        state.mobile = text(a.mobile)
-        state.addressPath = text(a.addressPath)
-        state.address = text(a.address)
+        const a = result.data
+        state.name = a.name
+        state.mobile = a.mobile
+        state.addressPath = a.addressPath
+        state.address = a.address
       }),
       settled(() => getAfterOrderInfo(state.sn)).then((result) => {
         if (result?.code !== 200) return
-        state.record = record(result.data)
-        state.items = list(state.record.afterSaleItems).map(record)
+        state.record = result.data
+        state.items = result.data.afterSaleItems
       }),
     ])
   })

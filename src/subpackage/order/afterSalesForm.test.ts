@@ -3,6 +3,7 @@ import { fakeImage, fakes } from '../../../test/fakePlatform.ts'
 import { openPage, settle, topLayer } from '../../../test/mountPage.ts'
 import { ok, refusal } from '../../../test/replies.ts'
 import { navigator } from '@/app/navigation/index.ts'
+import { readOrderItem } from '@/api/records/order.ts'
 import { chosenCount, goodsEntries, missingChoice, submissionBody, tickOnly, type Choice, type ServiceType } from './afterSalesForm.ts'
 
 vi.mock('@/pages/index/index.vue', async () => ({ default: (await import('../../../test/mountPage.ts')).recordingPage('home', []) }))
@@ -15,7 +16,7 @@ const UPLOAD = '/common/common/upload/file'
 const line = (n: number, extra: Record<string, unknown> = {}) => ({
   sn: `L${n}`, skuId: `S${n}`, goodsId: `G${n}`, identifier: `I${n}`, goodsName: `白芍${n}`, num: 10, pack: 5, goodsPrice: 20, ...extra,
 })
-const ticked = (n: number, nums: number, checked = true) => ({ ...line(n), checked, nums })
+const ticked = (n: number, nums: number, checked = true) => ({ ...readOrderItem(line(n)), checked, nums })
 
 describe('application bodies', () => {
   const lines = [ticked(1, 10), ticked(2, 0, false), ticked(3, 5)]

@@ -2,11 +2,12 @@
 // would be refunded; step 2 takes the reason, a description and photos and sends the application.
 import { reactive, ref } from 'vue'
 import { useAction } from '@/app/action.ts'
-import { list, num, record, text } from '@/app/read.ts'
+import { text } from '@/app/read.ts'
 import { navigator, onLoad, usePage } from '@/app/navigation/index.ts'
 import { platform } from '@/platform/index.ts'
 import { applyAfterSales, getAfterSalesReason, orderDetails } from '@/api/order.ts'
-import { orderedNum, type OrderLine } from '@/components/order/selection.ts'
+import type { OrderItem } from '@/api/records/order.ts'
+import { orderedNum, type ChosenLine } from '@/components/order/selection.ts'
 import { settled, uploadPhotos, usePhotos } from '@/pages/afterSales/photos.ts'
 
 export type ServiceType = 'RETURN_MONEY' | 'RETURN_GOODS'
@@ -22,29 +23,29 @@ export interface Choice {
 }
 
 export interface GoodsEntry {
-  goodsId: unknown
+  goodsId: string
   num: number
-  orderItemSn: unknown
-  skuId: unknown
+  orderItemSn: string
+  skuId: string
 }
 
 /** Every line chosen whole: ticked, with its full quantity. */
-export function chosenWhole(lines: unknown): OrderLine[] {
-  return list(lines).map((l) => ({ ...record(l), checked: true, nums: orderedNum(record(l)) }))
+export function chosenWhole(lines: readonly OrderItem[]): ChosenLine[] {
+  return lines.map((l) => ({ ...l, checked: true, nums: orderedNum(l) }))
 }
 
 /** The goods entries of the ticked lines, in line order. */
-export function goodsEntries(lines: readonly OrderLine[]): GoodsEntry[] {
-  return lines.filter((l) => l.checked === true).map((l) => ({ goodsId: l.goodsId, num: num(l.nums), orderItemSn: l.sn, skuId: l.skuId }))
+export function goodsEntries(lines: readonly ChosenLine[]): GoodsEntry[] {
+  return lines.filter((l) => l.checked).map((l) => ({ goodsId: l.goodsId, num: l.nums, orderItemSn: l.sn, skuId: l.skuId }))
 }
 
 /** The return form's "售后商品数量": the chosen quantities of the ticked lines. */
-export function chosenCount(lines: readonly OrderLine[]): number {
-  return lines.filter((l) => l.checked === true).reduce((sum, l) => sum + num(l.nums), 0)
+export function chosenCount(lines: readonly ChosenLine[]): number {
+  return lines.filter((l) => l.checked).reduce((sum, l) => sum + l.nums, 0)
 }
 
 /** The amount query ("下一步"). */
-export function previewBody(serviceType: ServiceType, lines: readonly OrderLine[]): Record<string, unknown> {
+export function previewBody(serviceType: ServiceType, lines: readonly ChosenLine[]): Record<string, unknown> {
   return { refundWay: 'ORIGINAL', serviceType, preview: true, goodsSkuList: goodsEntries(lines) }
 }
 
@@ -56,7 +57,7 @@ export interface Details {
 }
 
 /** The application ("提交"); only the refund form says whether the goods were received. */
-export function submissionBody(serviceType: ServiceType, lines: readonly OrderLine[], details: Details): Record<string, unknown> {
+export function submissionBody(serviceType: ServiceType, lines: readonly ChosenLine[], details: Details): Record<string, unknown> {
   return {
     refundWay: 'ORIGINAL',
     serviceType,
@@ -84,8 +85,8 @@ export function useAfterSalesForm(serviceType: ServiceType) {
   const state = reactive({
     sn: '',
     orderStatusValue: '',
-    orderItems: [] as OrderLine[],
-    temporary_list: [] as OrderLine[],
+    orderItems: [] as ChosenLine[],
+    temporary_list: [] as ChosenLine[],
     nextStepStatus: true,
     applyRefundPrice: '',
     reasons: [] as Choice[],
@@ -108,20 +109,19 @@ export function useAfterSalesForm(serviceType: ServiceType) {
     await Promise.all([
       settled(() => orderDetails(state.sn, { unfolded: false })).then((result) => {
         if (result?.code !== 200) return
-        const data = record(result.data)
-        state.orderItems = chosenWhole(data.orderItems)
+        state.orderItems = chosenWhole(result.data.orderItems)
         linesLoaded.value = true
         state.temporary_list = state.orderItems.slice(0, 2)
-        state.orderStatusValue = text(data.orderStatusValue)
+        state.orderStatusValue = result.data.orderStatusValue
       }),
       settled(() => getAfterSalesReason(serviceType)).then((result) => {
         if (result?.code !== 200) return
-        state.reasons = list(result.data).map((r) => ({ label: text(record(r).reason), checked: false }))
+        state.reasons = result.data.map((r) => ({ label: r.reason, checked: false }))
       }),
     ])
   })
 
-  function updateGoodsList(lines: OrderLine[]): void {
+  function updateGoodsList(lines: ChosenLine[]): void {
     state.orderItems = lines
   }
 
@@ -134,7 +134,7 @@ export function useAfterSalesForm(serviceType: ServiceType) {
       if (serviceType === 'RETURN_GOODS') state.afterSalseNum = chosenCount(state.orderItems)
       const result = await settled(() => applyAfterSales(state.sn, previewBody(serviceType, state.orderItems)))
       if (result?.code !== 200) return
-      state.applyRefundPrice = text(record(result.data).applyRefundPrice)
+      state.applyRefundPrice = result.data.applyRefundPrice
       state.nextStepStatus = false
     })
   }
@@ -171,7 +171,7 @@ export function useAfterSalesForm(serviceType: ServiceType) {
       urls: state.selectUrlList,
     })
     const result = await settled(() => applyAfterSales(state.sn, body))
-    if (result?.code === 200) await page.navigator.open('/pages/afterSales/afterSalesInfo', { sn: text(record(result.data).sn) })
+    if (result?.code === 200) await page.navigator.open('/pages/afterSales/afterSalesInfo', { sn: result.data.sn })
   }
 
   return { state, sheets, selectImgList, choose, busy: sending.busy, ready: sending.ready, updateGoodsList, nextStep, input, chooseGoodsStatus, chooseReason, submit }
@@ -179,15 +179,14 @@ export function useAfterSalesForm(serviceType: ServiceType) {
 
 /** The choice page: the order and the two kinds of service. */
 export function useAfterSalesChoice() {
-  const state = reactive({ sn: '', orderStatusValue: '', orderItems: [] as OrderLine[], temporary_list: [] as OrderLine[] })
+  const state = reactive({ sn: '', orderStatusValue: '', orderItems: [] as OrderItem[], temporary_list: [] as OrderItem[] })
 
   onLoad(async (query) => {
     state.sn = text(query.sn)
     const result = await settled(() => orderDetails(state.sn, { unfolded: false }))
     if (result?.code !== 200) return
-    const data = record(result.data)
-    state.orderStatusValue = text(data.orderStatusValue)
-    state.orderItems = list(data.orderItems).map(record)
+    state.orderStatusValue = result.data.orderStatusValue
+    state.orderItems = result.data.orderItems
     state.temporary_list = state.orderItems.slice(0, 2)
   })
 

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { listOf } from '@/api/shape.ts'
+import { readOrder, readOrderItem } from '@/api/records/order.ts'
 import { DETAIL_BUTTONS, LIST_BUTTONS, buttonsOf, pictureLines, quantityTotal, summaryText } from './orderActions.ts'
 
 describe('order buttons by status', () => {
@@ -13,7 +15,8 @@ describe('order buttons by status', () => {
     ['', [], []],
     [undefined, [], []],
     ['toString', [], []],
-  ])('%s: list %j, detail %j', (status, onList, onDetail) => {
+  ])('%s: list %j, detail %j', (orderStatus, onList, onDetail) => {
+    const status = readOrder({ orderStatus }).orderStatus
     expect(buttonsOf(LIST_BUTTONS, status)).toEqual(onList)
     expect(buttonsOf(DETAIL_BUTTONS, status)).toEqual(onDetail)
   })
@@ -26,7 +29,9 @@ describe('order summary', () => {
     ['numbers', [{ num: 10 }, { num: 1 }, { num: 30 }], 41, '共3个品种41件商品'],
     ['a missing or broken quantity counts 0', [{ num: 'x' }, {}, null, { num: 4 }], 4, '共4个品种4件商品'],
     ['the whole part of a fraction', [{ num: 2.5 }, { num: '1.9' }], 3, '共2个品种3件商品'],
-  ])('%s', (_, lines, total, summary) => {
+  ])('%s', (_, raw, total, summary) => {
+    // the lines as the API reads them from the reply
+    const lines = listOf(readOrderItem)(raw)
     expect(quantityTotal(lines)).toBe(total)
     expect(summaryText(lines)).toBe(summary)
   })
@@ -36,7 +41,7 @@ describe('order summary', () => {
     [3, 3],
     [5, 3],
   ])('an order of %i lines shows %i pictures', (lines, pictures) => {
-    expect(pictureLines(Array.from({ length: lines }, (_, i) => ({ image: `p${i}` }))).map((l) => l.image)).toEqual(
+    expect(pictureLines(Array.from({ length: lines }, (_, i) => readOrderItem({ image: `p${i}` }))).map((l) => l.image)).toEqual(
       Array.from({ length: pictures }, (_, i) => `p${i}`),
     )
   })

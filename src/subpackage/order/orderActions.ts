@@ -1,15 +1,16 @@
 // Order actions shared by the order list and the order detail: the buttons of each status, the
 // confirm dialog of the three actions that cannot be undone, and what each button does.
 import { reactive } from 'vue'
-import { list, num, record, text } from '@/app/read.ts'
+import { text } from '@/app/read.ts'
 import { usePage } from '@/app/navigation/index.ts'
 import { useAction } from '@/app/action.ts'
 import { platform } from '@/platform/index.ts'
 import type { ApiResult } from '@/api/types.ts'
+import type { OrderItem } from '@/api/records/order.ts'
 import { cancellationOrder, confirmReceipt, deleteOrder, orderAgainPay, remindShipment } from '@/api/order.ts'
 
 /** A server call; a transport failure (already shown by the request layer) gives null. */
-export async function call(run: () => Promise<ApiResult>): Promise<ApiResult | null> {
+export async function call<T>(run: () => Promise<ApiResult<T>>): Promise<ApiResult<T> | null> {
   try {
     return await run()
   } catch {
@@ -40,8 +41,8 @@ export const DETAIL_BUTTONS: Readonly<Record<string, readonly OrderAction[]>> = 
   COMPLETED: ['删除订单', '再次购买'],
 }
 
-export function buttonsOf(table: Readonly<Record<string, readonly OrderAction[]>>, status: unknown): readonly OrderAction[] {
-  return typeof status === 'string' && Object.hasOwn(table, status) ? table[status] : []
+export function buttonsOf(table: Readonly<Record<string, readonly OrderAction[]>>, status: string): readonly OrderAction[] {
+  return Object.hasOwn(table, status) ? table[status] : []
 }
 
 /** The buttons drawn filled. */
@@ -58,18 +59,18 @@ export const COPIED = '已复制'
 export const COPY_FAILED = '复制失败'
 
 /** The quantity total of an order: the whole-number values of its lines' `num` (0 without lines). */
-export function quantityTotal(lines: unknown): number {
-  return list(lines).reduce<number>((sum, line) => sum + Math.trunc(num(record(line).num)), 0)
+export function quantityTotal(lines: readonly OrderItem[]): number {
+  return lines.reduce((sum, line) => sum + Math.trunc(line.num), 0)
 }
 
 /** "共N个品种N件商品". */
-export function summaryText(lines: unknown): string {
-  return `共${list(lines).length}个品种${quantityTotal(lines)}件商品`
+export function summaryText(lines: readonly OrderItem[]): string {
+  return `共${lines.length}个品种${quantityTotal(lines)}件商品`
 }
 
 /** The pictures of the list's card: the first three lines at most. */
-export function pictureLines(lines: unknown): Record<string, unknown>[] {
-  return list(lines).slice(0, 3).map(record)
+export function pictureLines(lines: readonly OrderItem[]): OrderItem[] {
+  return lines.slice(0, 3)
 }
 
 /** Puts a text on the clipboard and says so briefly. */

@@ -1,11 +1,12 @@
 // The order detail: status, address, goods, amounts and order data of one order, its actions and
 // the entry to after-sales service. A confirmed action goes back to the page that opened it.
 import { computed, reactive } from 'vue'
-import { isRecord, list, record, text } from '@/app/read.ts'
+import { text } from '@/app/read.ts'
 import { userContext } from '@/app/session.ts'
 import { onLoad, usePage } from '@/app/navigation/index.ts'
 import { platform } from '@/platform/index.ts'
 import { getAfterOrderInfo, orderDetails } from '@/api/order.ts'
+import { readOrder, type Order, type OrderItem } from '@/api/records/order.ts'
 import { DETAIL_BUTTONS, buttonsOf, call, messageOf, useOrderActions } from './orderActions.ts'
 
 export const CANNOT_AFTER_SALE = '当前订单不能售后'
@@ -15,9 +16,10 @@ export interface OrderInfoState {
   sn: string
   statusLabel: string
   paymentMethodValue: string
-  order: Record<string, unknown>
-  orderItems: Record<string, unknown>[]
-  temporary_list: Record<string, unknown>[]
+  /** Empty until the order has arrived. */
+  order: Order
+  orderItems: OrderItem[]
+  temporary_list: OrderItem[]
   name: string
   phone: string
   /** An order record has arrived (the after-sales button waits for it). */
@@ -25,9 +27,9 @@ export interface OrderInfoState {
 }
 
 /** The line under the status label. */
-export function headerNote(statusLabel: string, updateTime: unknown): string {
+export function headerNote(statusLabel: string, updateTime: string): string {
   if (statusLabel === '已完成') return '感谢您在商城购物!'
-  if (statusLabel === '已取消') return `取消时间：${text(updateTime)}`
+  if (statusLabel === '已取消') return `取消时间：${updateTime}`
   return '请耐心等待~~'
 }
 
@@ -37,15 +39,15 @@ export function hasAfterSale(value: unknown): boolean {
 }
 
 /** The amount rows, as the server gives them; a missing coupon deduction is 0. */
-export function amountRows(order: Record<string, unknown>): { name: string; value: string; total?: boolean }[] {
-  const status = text(order.orderStatus)
+export function amountRows(order: Order): { name: string; value: string; total?: boolean }[] {
+  const status = order.orderStatus
   const unpaid = status === 'UNPAID' || status === 'CANCELLED'
   return [
-    { name: '商品总价', value: `￥${text(order.goodsPrice)}` },
-    { name: '运费', value: `+￥${text(order.freightPrice)}` },
-    { name: '优惠', value: `-￥${text(order.discountPrice)}` },
-    { name: '优惠券', value: `-￥${text(order.couponPrice) || '0'}` },
-    { name: unpaid ? '应付金额：' : '已付金额：', value: `￥${text(order.flowPrice)}`, total: true },
+    { name: '商品总价', value: `￥${order.goodsPrice}` },
+    { name: '运费', value: `+￥${order.freightPrice}` },
+    { name: '优惠', value: `-￥${order.discountPrice}` },
+    { name: '优惠券', value: `-￥${order.couponPrice || '0'}` },
+    { name: unpaid ? '应付金额：' : '已付金额：', value: `￥${order.flowPrice}`, total: true },
   ]
 }
 
@@ -54,7 +56,7 @@ export function useOrderInfo() {
     sn: '',
     statusLabel: '',
     paymentMethodValue: '',
-    order: {},
+    order: readOrder(null),
     orderItems: [],
     temporary_list: [],
     name: '',
@@ -62,7 +64,7 @@ export function useOrderInfo() {
     loaded: false,
   })
 
-  const status = computed(() => text(state.order.orderStatus))
+  const status = computed(() => state.order.orderStatus)
   const buttons = computed(() => buttonsOf(DETAIL_BUTTONS, state.order.orderStatus))
   /** The after-sales button's text, '' when the order offers none. */
   const afterSaleText = computed(() => {
@@ -80,20 +82,19 @@ export function useOrderInfo() {
     state.phone = ctx.username
     const result = await call(() => orderDetails(state.sn))
     if (result?.code !== 200) return
-    const data = record(result.data)
-    const lines = list(data.orderItems).map(record)
-    state.statusLabel = text(data.orderStatusValue)
-    state.paymentMethodValue = text(data.paymentMethodValue)
-    state.order = record(data.order)
-    state.orderItems = lines
-    state.temporary_list = lines.slice(0, 2)
-    state.loaded = isRecord(data.order)
+    const data = result.data
+    state.statusLabel = data.orderStatusValue
+    state.paymentMethodValue = data.paymentMethodValue
+    state.order = data.order ?? readOrder(null)
+    state.orderItems = data.orderItems
+    state.temporary_list = data.orderItems.slice(0, 2)
+    state.loaded = data.order !== null
   })
 
   async function afterSale(): Promise<void> {
     if (hasAfterSale(state.order.afterSaleStatus)) {
       const result = await call(() => getAfterOrderInfo(state.sn))
-      if (result?.code === 200) await navigator.open('/pages/afterSales/afterSalesInfo', { sn: text(record(result.data).sn) })
+      if (result?.code === 200) await navigator.open('/pages/afterSales/afterSalesInfo', { sn: result.data.sn })
       return
     }
     if (AFTER_SALE_STATUSES.includes(status.value)) {

@@ -1,10 +1,10 @@
 // The order list: one status tab at a time, paged as the purchaser scrolls (no end test), with the
 // actions of each order's status. A confirmed action reloads the tab from its first page.
 import { reactive, ref } from 'vue'
-import { list, record, text } from '@/app/read.ts'
 import { label, order_status_type } from '@/app/settings.ts'
 import { onLoad, onPullDownRefresh, onReachBottom, usePage } from '@/app/navigation/index.ts'
 import { queryOrder } from '@/api/order.ts'
+import type { Order, OrderItem } from '@/api/records/order.ts'
 import { DONE, LIST_BUTTONS, buttonsOf, call, useOrderActions, type OrderAction } from './orderActions.ts'
 
 export const ORDER_TABS = [
@@ -22,7 +22,7 @@ export interface ListedOrder {
   key: string
   sn: string
   statusLabel: string
-  items: Record<string, unknown>[]
+  items: OrderItem[]
   flowPrice: string
   buttons: readonly OrderAction[]
 }
@@ -38,15 +38,14 @@ function tabOf(value: unknown): string {
   return ORDER_TABS.some((t) => t.label === value) ? (value as string) : 'ALL'
 }
 
-export function listedOrder(raw: unknown, key: string): ListedOrder {
-  const r = record(raw)
+export function listedOrder(order: Order, key: string): ListedOrder {
   return {
     key,
-    sn: text(r.sn),
-    statusLabel: label(order_status_type, r.orderStatus),
-    items: list(r.orderItems).map(record),
-    flowPrice: text(r.flowPrice),
-    buttons: buttonsOf(LIST_BUTTONS, r.orderStatus),
+    sn: order.sn,
+    statusLabel: label(order_status_type, order.orderStatus),
+    items: order.orderItems,
+    flowPrice: order.flowPrice,
+    buttons: buttonsOf(LIST_BUTTONS, order.orderStatus),
   }
 }
 
@@ -67,7 +66,7 @@ export function useOrderList() {
     // The indicator stops after a refusal too, so the page can be pulled again.
     page.stopPullDownRefresh()
     if (result?.code !== 200) return
-    for (const raw of list(record(result.data).records)) state.tableData.push(listedOrder(raw, `${asked}-${keys++}`))
+    for (const order of result.data.records) state.tableData.push(listedOrder(order, `${asked}-${keys++}`))
     loaded.value = true
   }
 
