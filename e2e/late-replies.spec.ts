@@ -39,9 +39,14 @@ async function at(page: Page, route: string): Promise<void> {
   await expect(layer(page)).toHaveAttribute('data-route', route)
 }
 
-/** The call has left and its loading indicator shows. */
-async function waiting(page: Page): Promise<void> {
-  await expect(loading(page)).toHaveCount(1)
+/**
+ * The slow call has left. (Not the loading indicator: there is one for all calls, and the first
+ * call of the page to finish hides it while the slow one still runs.)
+ */
+function leaving(page: Page, pattern: string): Promise<unknown> {
+  const escaped = pattern.replace(/[.+?^${}()|[\]\\]/g, '\\$&').replace(/\*/g, '[^/]*')
+  const path = new RegExp(`${escaped}$`)
+  return page.waitForRequest((r) => path.test(new URL(r.url()).pathname), { timeout: LATE_MS * 4 })
 }
 
 const refusalShown = async (page: Page) => {
@@ -156,8 +161,9 @@ test.describe('a late reply after back', () => {
       const set = await (await request.post('/wholesale/test/fault', { data: { pattern: c.pattern, times: 1, ...rule } })).json()
       expect(set.code, set.msg).toBe(200)
 
+      const left = leaving(page, c.pattern)
       const beneath = await c.start(page, d)
-      await waiting(page)
+      await left
       await page.goBack()
       await at(page, beneath)
       await c.handled(page)
