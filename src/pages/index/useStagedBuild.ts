@@ -50,16 +50,20 @@ export function useStagedBuild(alive: () => boolean, showTabs: (tabs: RecommendT
     const mine = ++builds
     floorData.value = []
     const current = () => alive() && mine === builds
+    // Taken at once: a failure that comes while the advertisement is awaited is no unhandled one.
+    const banners = replyOf(calls.banners)
+    const floor = replyOf(calls.floor)
+    const tabs = replyOf(calls.tabs)
     await behind
     if (!current()) return
     behindShown.value = true
     // Any answer ends the banner placeholder; a refusal or a failure leaves the list as it was.
-    const bannerReply = await replyOf(calls.banners)
+    const bannerReply = await banners
     if (!current()) return
     if (bannerReply?.code === 200) bannerList.value = bannerReply.data
     bannersLoaded.value = true
 
-    const floorReply = await replyOf(calls.floor)
+    const floorReply = await floor
     if (floorReply?.code === 200) {
       const entries = buildFloorEntries(floorReply.data)
       const brandPath = brandGoodsPath(entries)
@@ -71,7 +75,7 @@ export function useStagedBuild(alive: () => boolean, showTabs: (tabs: RecommendT
       }
     }
 
-    const tabsReply = await replyOf(calls.tabs)
+    const tabsReply = await tabs
     await nextTask()
     if (!current() || tabsReply?.code !== 200) return
     if (tabsReply.data.length) showTabs(tabsReply.data)
