@@ -78,7 +78,7 @@ const rows: Row[] = [
   ['home.activityData', () => home.activityData({ path: '/purchaser/promotion/bargain/goods?promotionId=5', params: paging }), 'GET', `${B}/purchaser/promotion/bargain/goods?promotionId=5&clientType=APP&pageNumber=1&pageSize=30`, undefined, FORM],
   ['home.getCouponBanner', () => home.getCouponBanner('/common/setting/coupon/3'), 'GET', `${E}/common/setting/coupon/3?clientType=APP`, undefined, FORM],
   ['home.getDedicatedBanner', () => home.getDedicatedBanner('/common/setting/dedicated/4'), 'GET', `${E}/common/setting/dedicated/4?clientType=APP`, undefined, FORM],
-  ['home.getDedicatedData', () => home.getDedicatedData('/purchaser/goods/brand/8'), 'GET', `${B}/purchaser/goods/brand/8?clientType=APP`, undefined, FORM],
+  ['home.getDedicatedData', () => home.getDedicatedData('/purchaser/goods/brand/8', (raw) => raw), 'GET', `${B}/purchaser/goods/brand/8?clientType=APP`, undefined, FORM],
   ['home.advertisementList', () => home.advertisementList(), 'GET', `${E}/common/setting/ads/WECHAT_MP/HOME?clientType=APP`, undefined, FORM],
   ['home.advertisement', () => home.advertisement(), 'GET', `${E}/common/setting/ads/WECHAT_MP/HOME/current?clientType=APP`, undefined, FORM],
   ['home.hotWords', () => home.hotWords(), 'GET', `${B}/purchaser/goods/goods/hot-words?clientType=APP`, undefined, FORM],

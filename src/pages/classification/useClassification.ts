@@ -5,10 +5,11 @@ import { App } from '@/app/launch.ts'
 import { navigator, onShow, onUnload } from '@/app/navigation/index.ts'
 import { getAllCategories, getsecondCategories } from '@/api/category.ts'
 import type { ApiResult } from '@/api/types.ts'
+import type { Category, Subcategory } from '@/api/records/category.ts'
 import { readNavBarInfo } from '@/components/navBar.ts'
-import { readCategories, readSubcategories, searchQuery, type Category, type Subcategory } from './categories.ts'
+import { searchQuery } from './categories.ts'
 
-function whenOk(call: Promise<ApiResult>, apply: (data: unknown) => void): void {
+function whenOk<T>(call: Promise<ApiResult<T>>, apply: (data: T) => void): void {
   call.then(
     (res) => {
       if (res.code === 200) apply(res.data)
@@ -31,7 +32,7 @@ export function useClassification() {
   function loadSecond(category: Category): void {
     whenOk(getsecondCategories({ parentId: category.id }), (data) => {
       if (!alive) return
-      classificationItemList.value = readSubcategories(data)
+      classificationItemList.value = data
       itemsShown.value++
     })
   }
@@ -59,7 +60,7 @@ export function useClassification() {
     mpNavBarInfo.value = readNavBarInfo()
     whenOk(getAllCategories(), (data) => {
       if (!alive) return
-      classificationList.value = readCategories(data)
+      classificationList.value = data
       const first = classificationList.value[0]
       activeLabel.value = first ?? null
       if (first) loadSecond(first)

@@ -3,12 +3,12 @@ import {
   advertisementAt,
   bannerJump,
   dealColumns,
-  hotWordTexts,
   nextAdvertisementIndex,
   nextSlideStatus,
   rotateHotWord,
   scanTarget,
 } from './home.ts'
+import { readBanner, readHotWords } from '@/api/records/home.ts'
 
 describe('dealColumns', () => {
   it.each([
@@ -102,8 +102,8 @@ describe('rotateHotWord', () => {
   })
 
   it('reads the server list defensively', () => {
-    expect(hotWordTexts(['当归', 3, null, '', { a: 1 }])).toEqual(['当归', '3'])
-    expect(hotWordTexts(undefined)).toEqual([])
+    expect(readHotWords(['当归', 3, null, '', { a: 1 }])).toEqual(['当归', '3'])
+    expect(readHotWords(undefined)).toEqual([])
   })
 })
 
@@ -136,6 +136,6 @@ describe('bannerJump', () => {
     [{ path: '' }, null],
     [null, null],
   ])('%j', (item, jump) => {
-    expect(bannerJump(item, '/brand/goods')).toEqual(jump)
+    expect(bannerJump(readBanner(item), '/brand/goods')).toEqual(jump)
   })
 })

@@ -1,9 +1,9 @@
 // The home page's rules that need no page: column dealing, the sticky list, the advertisement
 // index, the hot-word rotation, scan results and the banner jumps.
-import { isRecord, list, num, text } from '@/app/read.ts'
+import { isRecord, num, text } from '@/app/read.ts'
 import type { QueryInput } from '@/app/navigation/types.ts'
 import type { RoutePath } from '@/app/pages.ts'
-import { readBanner } from './floors/records.ts'
+import type { BannerItem } from './floors/records.ts'
 
 export const HOT_WORD_INTERVAL_MS = 3000
 export const FLOOR_RECREATE_MS = 10
@@ -62,13 +62,6 @@ export function rotateHotWord(words: readonly string[], index: number): { word: 
   return { word, index: next >= words.length ? 0 : next }
 }
 
-/** Hot words as texts; anything that is not one is dropped. */
-export function hotWordTexts(data: unknown): string[] {
-  return list(data)
-    .map((w) => text(w))
-    .filter((w) => w !== '')
-}
-
 export type ScanTarget = { kind: 'activity'; url: string } | { kind: 'search'; keyword: string }
 
 /** A scanned text holding a JSON record leads to the promotion page; any other text is searched. */
@@ -91,8 +84,7 @@ export type Jump =
  * (as the scanner and the packages floor send theirs; entry icons and coupon banners send theirs as is);
  * otherwise the keywords `category`, `coupon` and `brand` (any case); anything else goes nowhere.
  */
-export function bannerJump(item: unknown, promotionBrandPath: string): Jump | null {
-  const banner = readBanner(item)
+export function bannerJump(banner: BannerItem, promotionBrandPath: string): Jump | null {
   const path = banner.path
   if (banner.isFrame) {
     return { kind: 'open', path: '/pages/activity/index', query: { url: encodeURIComponent(path) } }

@@ -247,6 +247,33 @@ describe('banners and the advertisement popup', () => {
     expect(topLayer().findAll('.home-bar .zv-img')).toHaveLength(3)
   })
 
+  it('takes the failures of the calls behind the advertisement that come while its picture is awaited', async () => {
+    const unhandled: unknown[] = []
+    const note = (reason: unknown) => unhandled.push(reason)
+    process.on('unhandledRejection', note)
+    try {
+      script()
+      for (const path of [BANNER, FLOOR, CEILING]) fakes().http.reply('GET', path, dropped())
+      fakes().http.reply('GET', ADS, ok([{ imageUrl: 'https://img.example/ad.png', isFrame: false, path: '' }]))
+      // A turn of the real event loop, in which Node reports the rejections nobody has taken.
+      const realImmediate = setImmediate
+      const loopTurn = () => new Promise<void>((turn) => realImmediate(turn))
+      vi.useFakeTimers()
+      await openHome()
+      // The failures have come; the picture is still awaited.
+      await loopTurn()
+      expect(topLayer().find('.home-banner').exists()).toBe(true)
+      await vi.advanceTimersByTimeAsync(1100)
+      await settle()
+      expect(topLayer().find('.home-banner').exists()).toBe(false)
+      expect(topLayer().find('.home-rec').exists()).toBe(false)
+      await loopTurn()
+      expect(unhandled).toEqual([])
+    } finally {
+      process.off('unhandledRejection', note)
+    }
+  })
+
   it.each([
     ['a frame banner', { isFrame: true, path: FRAME }, '/pages/activity/index', { url: encodeURIComponent(FRAME) }],
     ['a brand banner', { isFrame: false, path: 'Brand', param: { id: 308 } }, '/subpackage/manufactor/index', { url: '/brand/goods', id: '308' }],

@@ -1,5 +1,5 @@
 // The filter panel's groups as the server derives them from a search, and the form "确定" builds.
-import { list, record, text } from '@/app/read.ts'
+import type { FilterCondition } from '@/api/records/home.ts'
 
 export interface FilterValue {
   label: string
@@ -17,15 +17,8 @@ export interface FilterGroup {
 export const SPEC_GROUP_LABEL = '规格'
 
 /** The server's groups, every value unselected. */
-export function readGroups(data: unknown): FilterGroup[] {
-  return list(data).map((raw) => {
-    const group = record(raw)
-    return {
-      key: text(group.key),
-      label: text(group.label),
-      values: list(group.values).map((v) => ({ label: text(record(v).label), value: text(record(v).value), selected: false })),
-    }
-  })
+export function filterGroups(conditions: readonly FilterCondition[]): FilterGroup[] {
+  return conditions.map((group) => ({ ...group, values: group.values.map((v) => ({ ...v, selected: false })) }))
 }
 
 export function toggleValue(groups: readonly FilterGroup[], groupIndex: number, valueIndex: number): FilterGroup[] {

@@ -5,7 +5,12 @@ import { fakes } from '../../../test/fakePlatform.ts'
 import { clearHistory, HISTORY_KEY, readHistory, saveHistory, withEntry } from './history.ts'
 import { DEFAULT_PLACEHOLDER, loadRules, searchKeyword } from './query.ts'
 import { createSortTabs, pressTab, resetParams, resetSortTabs, type SortTab } from './sortTabs.ts'
-import { clearSelection, filterForm, readGroups, toggleValue, type FilterGroup } from './filter.ts'
+import { listOf } from '@/api/shape.ts'
+import { readFilterCondition } from '@/api/records/home.ts'
+import { clearSelection, filterForm, filterGroups, toggleValue, type FilterGroup } from './filter.ts'
+
+/** The filter groups of a reply, as the API hands them over. */
+const readGroups = (reply: unknown) => filterGroups(listOf(readFilterCondition)(reply))
 
 describe('search history', () => {
   it.each([

@@ -2,24 +2,22 @@
 // groups, paging, the sort tabs and the filter panel.
 import { inject, onBeforeUnmount, ref, shallowRef, watch } from 'vue'
 import { App } from '@/app/launch.ts'
-import { list, num, record, text } from '@/app/read.ts'
 import { navigator, onLoad, onPageScroll, onReachBottom, onShow, onUnload, usePage } from '@/app/navigation/index.ts'
 import { PAGE_KEY } from '@/app/navigation/page.ts'
 import { getManufactor, getSearchList, hotWords } from '@/api/home.ts'
 import type { ApiResult } from '@/api/types.ts'
+import type { GoodsCard } from '@/api/records/home.ts'
 import { readNavBarInfo } from '@/components/navBar.ts'
 import { clearHistory, readHistory, saveHistory, withEntry } from './history.ts'
 import { DEFAULT_PLACEHOLDER, loadRules, searchKeyword } from './query.ts'
 import { createSortTabs, initialParams, pressTab, resetParams, resetSortTabs, type SearchParams, type SortTab } from './sortTabs.ts'
-import { clearSelection, filterForm, readGroups, toggleValue, type FilterGroup } from './filter.ts'
-
-export type Row = Record<string, unknown>
+import { clearSelection, filterForm, filterGroups, toggleValue, type FilterGroup } from './filter.ts'
 
 /** How long the end-of-data line stays after an empty page, ms. */
 export const END_LINE_MS = 1000
 
 /** Runs `apply` on `code` 200 and `failed` on anything else (the request layer has shown why). */
-function onReply(call: Promise<ApiResult>, apply: (data: unknown) => void, failed: () => void = () => {}): void {
+function onReply<T>(call: Promise<ApiResult<T>>, apply: (data: T) => void, failed: () => void = () => {}): void {
   call.then(
     (res) => (res.code === 200 ? apply(res.data) : failed()),
     () => failed(),
@@ -38,8 +36,8 @@ export function useSearch() {
   const hotWordsList = ref<string[]>([])
   const hiddenOrShow = ref(true)
   const goodsListLength = ref(true)
-  // Plain records in a shallow list: paging on can collect hundreds of goods.
-  const goodsList = shallowRef<Row[]>([])
+  // A shallow list: paging on can collect hundreds of goods.
+  const goodsList = shallowRef<GoodsCard[]>([])
   const pages = ref(0)
   const NotFoundStatus = ref(false)
   const loading = ref(false)
@@ -64,7 +62,7 @@ export function useSearch() {
     scrolledTop = e.scrollTop
   })
 
-  function replaceList(records: Row[]): void {
+  function replaceList(records: GoodsCard[]): void {
     goodsList.value = records
     listKey.value++
     if (scrolledTop !== 0) page.pageScrollTo({ scrollTop: 0, duration: 0 })
@@ -91,14 +89,14 @@ export function useSearch() {
     NotFoundStatus.value = false
     const form = { ...params.value }
     onReply(getManufactor(form), (data) => {
-      if (alive && groupsCall === groupsRequest) screenPage.value = readGroups(data)
+      if (alive && groupsCall === groupsRequest) screenPage.value = filterGroups(data)
     })
     onReply(getSearchList(form), (data) => {
       if (!alive || listCall !== listRequest) return
-      const records = list<Row>(record(data).records)
+      const records = data.records
       goodsListLength.value = false
       replaceList(records)
-      pages.value = num(record(data).pages)
+      pages.value = data.pages
       NotFoundStatus.value = records.length === 0
     })
   }
@@ -113,7 +111,7 @@ export function useSearch() {
       getSearchList({ ...params.value }),
       (data) => {
         if (!alive || listCall !== listRequest) return
-        const records = list<Row>(record(data).records)
+        const records = data.records
         goodsListLength.value = false
         goodsList.value = [...goodsList.value, ...records]
         if (records.length === 0) loading.value = true
@@ -163,9 +161,9 @@ export function useSearch() {
     const listCall = ++listRequest
     onReply(getSearchList({ ...params.value }), (data) => {
       if (!alive || listCall !== listRequest) return
-      const records = list<Row>(record(data).records)
+      const records = data.records
       replaceList(records)
-      pages.value = num(record(data).pages)
+      pages.value = data.pages
       NotFoundStatus.value = records.length === 0
     })
   }
@@ -213,7 +211,7 @@ export function useSearch() {
       search()
     }
     onReply(hotWords(), (data) => {
-      if (alive) hotWordsList.value = list(data).map(text).filter((word) => word !== '')
+      if (alive) hotWordsList.value = data
     })
   })
   onShow(() => {

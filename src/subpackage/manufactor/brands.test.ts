@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { filterBrands, readBrands } from './brands.ts'
+import { readBrandList } from '@/api/records/home.ts'
+import { filterBrands, withAnchors } from './brands.ts'
+
+const readBrands = (reply: unknown) => withAnchors(readBrandList(reply))
 
 const brands = readBrands([
   { id: 301, title: '岭南本草药业', imageUrl: 'https://img.example/301.png' },

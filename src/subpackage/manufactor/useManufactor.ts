@@ -2,13 +2,12 @@
 // brand's goods, the filter, the all-brands panel and the strip's anchor.
 import { nextTick, onBeforeUnmount, ref, shallowRef } from 'vue'
 import { App } from '@/app/launch.ts'
-import { list, record, text } from '@/app/read.ts'
+import { text } from '@/app/read.ts'
 import { onLoad, onShow, onUnload, useBackClose } from '@/app/navigation/index.ts'
 import { getDedicatedData, getSearchList } from '@/api/home.ts'
+import { readBrandList, type GoodsCard } from '@/api/records/home.ts'
 import { readNavBarInfo } from '@/components/navBar.ts'
-import { anchorOf, filterBrands, GOODS_SHOWN, readBrands, REANCHOR_MS, type Brand } from './brands.ts'
-
-export type Row = Record<string, unknown>
+import { anchorOf, filterBrands, GOODS_SHOWN, REANCHOR_MS, withAnchors, type Brand } from './brands.ts'
 
 /** `scrollStrip` brings the strip's entry with that anchor into view, once the strip has rendered. */
 export function useManufactor(scrollStrip: (anchor: string) => void = () => {}) {
@@ -20,7 +19,7 @@ export function useManufactor(scrollStrip: (anchor: string) => void = () => {}) 
   const manufactorList = shallowRef<Brand[]>([])
   const searchContent = ref('')
   const allManufactorStatus = ref(true)
-  const goodsList = shallowRef<Row[]>([])
+  const goodsList = shallowRef<GoodsCard[]>([])
   const tokenStatus = ref(false)
   const pageNumber = 1
   const pageSize = GOODS_SHOWN
@@ -37,9 +36,7 @@ export function useManufactor(scrollStrip: (anchor: string) => void = () => {}) 
     getSearchList({ brandId, pageNumber, pageSize }).then(
       (res) => {
         if (!alive || mine !== request || res.code !== 200) return
-        goodsList.value = list(record(res.data).records)
-          .slice(0, GOODS_SHOWN)
-          .map((r) => record(r))
+        goodsList.value = res.data.records.slice(0, GOODS_SHOWN)
         goodsLoaded.value = true
       },
       () => {},
@@ -64,10 +61,10 @@ export function useManufactor(scrollStrip: (anchor: string) => void = () => {}) 
     url.value = text(query.url)
     tokenStatus.value = App.verifyLogin()
     if (url.value) {
-      getDedicatedData(url.value).then(
+      getDedicatedData(url.value, readBrandList).then(
         (res) => {
           if (!alive || res.code !== 200) return
-          const brands = readBrands(res.data)
+          const brands = withAnchors(res.data)
           manufactorList2.value = brands
           manufactorList.value = brands
           // Opened without a brand: the first one is shown.

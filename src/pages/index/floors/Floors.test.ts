@@ -10,6 +10,10 @@ import Bargain from './Bargain.vue'
 import Coupon from './Coupon.vue'
 import Activity from './Activity.vue'
 import Manufactor from './Manufactor.vue'
+import { readFloors } from '@/api/records/home.ts'
+
+/** The floor tree as the API hands it over. */
+const build = (reply: unknown) => buildFloorEntries(readFloors(reply))
 
 const NOW = 1_750_000_000_000
 const nowSeconds = NOW / 1000
@@ -171,7 +175,7 @@ describe('floor taps', () => {
     http.reply('GET', '/brand/banner', ok(banners(1)))
     http.reply('GET', '/brands', ok([{ id: 7, title: '同仁 & 堂', imageUrl: '' }]))
     http.reply('GET', '/packages', ok([{ promotionGoodsVOList: goods(8) }]))
-    const wrapper = mount(Floors, { props: { floorData: buildFloorEntries(floorRecords), tokenStatus } })
+    const wrapper = mount(Floors, { props: { floorData: build(floorRecords), tokenStatus } })
     await flushPromises()
     return wrapper
   }
@@ -232,7 +236,7 @@ describe('floor taps', () => {
     await flushPromises()
     expect(fakes().http.callsTo('/packages')).toHaveLength(1)
 
-    await wrapper.setProps({ floorData: buildFloorEntries(floorRecords) })
+    await wrapper.setProps({ floorData: build(floorRecords) })
     await flushPromises()
     expect(fakes().http.callsTo('/packages')).toHaveLength(2)
     expect(fakes().http.callsTo('/purchaser/promotion/seckill/goods')).toHaveLength(2)

@@ -1,14 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import { brandGoodsPath, buildFloorEntries, isDrawn, type FloorEntry } from './entries.ts'
 import { moreLinkSuffix } from './suffix.ts'
-import { readBanner } from './records.ts'
 import { brandBannerTarget, couponBannerTarget, entryIconTarget } from './targets.ts'
 import { bannerJump } from '../home.ts'
+import { readBanner, readFloors } from '@/api/records/home.ts'
+
+/** The floor tree as the API hands it over. */
+const build = (reply: unknown) => buildFloorEntries(readFloors(reply))
 
 const promo = { promotionGoodsPath: '/p/goods?id=7', promotionType: 'SECKILL', title: '限时秒杀', endTime: 1900000000 }
 const promotion = { ...promo }
 const icon = { icon: '/i.png', name: '领券', isFrame: false, path: 'coupon', param: { id: 3 } }
-const readIcon = { imageUrl: '', icon: '/i.png', name: '领券', isFrame: false, path: 'coupon', paramId: '3' }
+const readIcon = { imageUrl: '', icon: '/i.png', name: '领券', title: '', isFrame: false, path: 'coupon', paramId: '3' }
 
 const signs = (entries: FloorEntry[]) => entries.map((e) => e.floorSign)
 
@@ -30,11 +33,11 @@ describe('buildFloorEntries', () => {
     ['unknown sign', { floorSign: 'VIDEO', promotionList: [promo] }, []],
     ['first promotion not a record', { floorSign: 'PORTFOLIO', promotionList: [null, promo] }, []],
   ])('%s', (_, floorRecord, expected) => {
-    expect(signs(buildFloorEntries([floorRecord]))).toEqual(expected)
+    expect(signs(build([floorRecord]))).toEqual(expected)
   })
 
   it('fills each entry as its kind needs and keeps the server order', () => {
-    const entries = buildFloorEntries([
+    const entries = build([
       { floorSign: 'ENTRY', children: [icon, 'junk'] },
       { floorSign: 'PROMOTION_SECKILL', promotionType: 'SECKILL', promotionList: [promo, { title: 'second' }], moreLink: '/m' },
       { floorSign: 'COUPON', bannerPath: '/coupon/banner', moreLink: '/ignored' },
@@ -56,12 +59,12 @@ describe('buildFloorEntries', () => {
   it.each([[undefined], [null], ['floors'], [{ floorSign: 'ENTRY' }], [[null, 3, 'x']]])(
     'reads an unusable reply (%j) as no floors',
     (reply) => {
-      expect(buildFloorEntries(reply)).toEqual([])
+      expect(build(reply)).toEqual([])
     },
   )
 
   it('reads mistyped fields of a record as empty', () => {
-    const [entry] = buildFloorEntries([
+    const [entry] = build([
       { floorSign: 'PROMOTION_SECKILL', promotionType: 'SECKILL', moreLink: 5, promotionList: [{ title: ['x'], endTime: 'later' }] },
     ])
     expect(entry).toEqual({
@@ -130,7 +133,7 @@ describe('isFrame, read alike by every banner and icon', () => {
   ])('isFrame %j → link page %s', (isFrame, frame) => {
     expect(readBanner(item(isFrame)).isFrame).toBe(frame)
     // Home banners and advertisements send the path encoded; entry icons and coupon banners as is.
-    expect(bannerJump(item(isFrame), '/brands')).toEqual(frame ? frameOpen(encodeURIComponent(LINK)) : null)
+    expect(bannerJump(readBanner(item(isFrame)), '/brands')).toEqual(frame ? frameOpen(encodeURIComponent(LINK)) : null)
     expect(entryIconTarget(readBanner(item(isFrame)))).toEqual(frame ? frameOpen(LINK) : null)
     expect(couponBannerTarget(readBanner(item(isFrame)))).toEqual(frame ? frameOpen(LINK) : null)
     // A manufacturer banner leads to a store only when it is not a frame.

@@ -1,6 +1,6 @@
 // The home page's floor list, built from the server's floor records in display order.
-import { isRecord, list, text } from '@/app/read.ts'
-import { readBanner, readList, readPromotion, type BannerItem, type Promotion } from './records.ts'
+import type { FloorRecord } from '@/api/records/home.ts'
+import type { BannerItem, Promotion } from './records.ts'
 
 export type FloorSign = 'ENTRY' | 'SECKILL' | 'BARGAIN' | 'COUPON' | 'PROMOTION_COMMON' | 'BRAND' | 'PORTFOLIO'
 
@@ -17,18 +17,14 @@ const isSeckill = (type: string) => type === 'SECKILL' || type === 'SECKILL_ZONE
  * (an `ENTRY` record with a flash-sale promotion gives the icons and the flash sale).
  * Only the first promotion is used; a first promotion that is not a record counts as none.
  */
-export function buildFloorEntries(floorRecords: unknown): FloorEntry[] {
+export function buildFloorEntries(floorRecords: readonly FloorRecord[]): FloorEntry[] {
   const entries: FloorEntry[] = []
-  for (const raw of list(floorRecords)) {
-    if (!isRecord(raw)) continue
-    const floorSign = text(raw.floorSign)
-    const promotionType = text(raw.promotionType)
-    const first = list(raw.promotionList)[0]
-    const promotion = isRecord(first) ? readPromotion(first) : null
-    const moreLink = text(raw.moreLink)
-    const banner = text(raw.bannerPath)
+  for (const raw of floorRecords) {
+    const { floorSign, promotionType, moreLink } = raw
+    const promotion = raw.promotionList[0] ?? null
+    const banner = raw.bannerPath
 
-    if (floorSign === 'ENTRY') entries.push({ floorSign: 'ENTRY', data: readList(raw.children, readBanner) })
+    if (floorSign === 'ENTRY') entries.push({ floorSign: 'ENTRY', data: raw.children })
     if (promotion && isSeckill(promotionType)) entries.push({ floorSign: 'SECKILL', data: promotion, moreLink })
     if (promotion && floorSign === 'PROMOTION_SECKILL' && !isSeckill(promotionType)) {
       entries.push({ floorSign: 'BARGAIN', data: promotion, moreLink })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { priceArea, type PriceFloor } from './price.ts'
-import { readGoods } from './records.ts'
+import { readGoods } from '@/api/records/home.ts'
 
 const goods = (fields: Record<string, unknown>) =>
   readGoods({ goodsName: '当归', goodsUnit: '袋', ...fields })

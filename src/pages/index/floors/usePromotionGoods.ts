@@ -2,8 +2,7 @@
 // countdown to its end. The special price counts down only when goods came back.
 import { ref } from 'vue'
 import { activityData } from '@/api/home.ts'
-import { record } from '@/app/read.ts'
-import { onSuccess, readGoods, readList, type FloorGoods, type Promotion } from './records.ts'
+import { onSuccess, type FloorGoods, type Promotion } from './records.ts'
 import { useCountdown } from './useCountdown.ts'
 import { pendingUntil } from './pending.ts'
 
@@ -13,7 +12,7 @@ export function usePromotionGoods(promotion: Promotion, options: { countdownWith
 
   const call = activityData({ path: promotion.promotionGoodsPath, params: { pageNumber: 1, pageSize: 30 } })
   onSuccess(call, (data) => {
-    goods.value = readList(record(data).records, readGoods)
+    goods.value = data.records
     if (options.countdownWithoutGoods || goods.value.length > 0) start(promotion.endTime)
   })
   const pending = pendingUntil(call)
