@@ -13,6 +13,9 @@ import * as promotion from './promotion.ts'
 import * as cart from './cart.ts'
 import * as cashier from './cashier.ts'
 import * as order from './order.ts'
+import { listOf, type Reader } from './shape.ts'
+import * as cartRecords from './records/cart.ts'
+import { num } from '@/app/read.ts'
 
 const groups = { member, connect, mine, home, category, video, promotion, cart, cashier, order }
 
@@ -179,13 +182,27 @@ const rows: Row[] = [
 
 const origin = new URL(serverSettings.buyer).origin
 
+/** The reader of each function whose reply is read into a typed record; the others pass `data` on as sent. */
+const readers: Record<string, Reader<unknown>> = {
+  'cart.getCarInfo': cartRecords.readCart,
+  'cart.cartStock': num,
+  'cart.getCombinationProducts': listOf(cartRecords.readPackageGoods),
+  'cart.getGiftReceiveList': listOf(cartRecords.readGiftOffer),
+  'cart.checkOrder': cartRecords.readOrderPreview,
+  'cart.calculateAmount': cartRecords.readAmounts,
+  'cart.calculateAmount with a gift': cartRecords.readAmounts,
+  'cart.getMemberExtensionStatus': cartRecords.readFlag,
+  'cart.createTransaction': cartRecords.readCreatedTrade,
+}
+
 describe('server functions', () => {
   it.each(rows)('%s', async (_name, call, method, url, body, contentType) => {
     const { http } = fakes()
     http.reply('*', /./, ok({ done: true }))
     const result = (await call()) as ApiResult
 
-    expect(result).toEqual({ code: 200, msg: '', data: { done: true } })
+    const read = readers[_name]
+    expect(result).toEqual({ code: 200, msg: '', data: read ? read({ done: true }) : { done: true } })
     expect(http.calls).toHaveLength(1)
     const sent = http.calls[0]
     expect(sent.method).toBe(method)

@@ -88,7 +88,7 @@ export function buildDisplayList(skuList: readonly CartLine[]): DisplayList {
   return { items, seckillEnd }
 }
 
-export function blockLines(blocks: readonly CartBlock[]): CartRow[] {
+export function blockLines(blocks: readonly CartBlock[]): CartLine[] {
   return blocks.flatMap((b) => b.skuList)
 }
 
