@@ -4,7 +4,7 @@
 // What the page reads comes in groups, each one reactive object: `order` (the page's state and
 // the submit button's), `address`, `goods`, `amounts`, `choices` (coupon, gift, remark,
 // referrer) and `dialogs`.
-import { computed, reactive, shallowReactive } from 'vue'
+import { computed, markRaw, reactive } from 'vue'
 import { useAction } from '@/app/action.ts'
 import { text } from '@/app/read.ts'
 import { navigator, onShow, usePage } from '@/app/navigation/index.ts'
@@ -59,8 +59,8 @@ export function usePreview() {
     extensionAnswered: false,
   })
   const address = reactive({ name: '', phone: '', where: '' })
-  // The lines are shown, never changed: only the lists are watched.
-  const goods = shallowReactive({ all: [] as CartLine[], shown: [] as CartLine[], unfolded: false })
+  // The lines are shown, never changed: only which lists are shown is watched, not the lines.
+  const goods = reactive({ all: markRaw<CartLine[]>([]), shown: markRaw<CartLine[]>([]), unfolded: false })
   const amounts = reactive({ goodsPrice: '', discountPrice: '', freightPrice: '', flowPrice: '', freeFreightDifference: '' })
   const choices = reactive({
     coupon: { list: [] as CouponChoice[], id: '', discount: '' },
@@ -87,7 +87,7 @@ export function usePreview() {
   }
 
   function fold(): void {
-    goods.shown = goods.all.slice(0, FOLDED_LINES)
+    goods.shown = markRaw(goods.all.slice(0, FOLDED_LINES))
     goods.unfolded = false
   }
 
@@ -139,7 +139,7 @@ export function usePreview() {
         address.phone = a.mobile
         address.where = a.consigneeAddressPath + a.detail
         order.tips = preview.tips
-        goods.all = [...preview.skuList, ...blockLines(preview.specifyPromotions)]
+        goods.all = markRaw([...preview.skuList, ...blockLines(preview.specifyPromotions)])
         fold()
         const price = preview.priceDetailDTO
         takeAmounts(price)
