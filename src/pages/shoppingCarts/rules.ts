@@ -55,14 +55,9 @@ export function dataTimerText(endTime: number): string {
 
 /** The regular-price row of a split line: a deep copy at the regular price, without promotion or gifts. */
 export function regularCopy(item: CartRow): CartRow {
-  const copy = structuredClone(item)
-  const goods: CartGoods = { ...copy.goodsSku, price: copy.goodsSku.originalPrice }
-  copy.goodsSku = goods
-  delete copy.promotion
-  delete copy.dataTimer
-  copy.giftList = []
-  copy.copy = true
-  return copy
+  const { promotion: _promotion, dataTimer: _dataTimer, ...rest } = item
+  const goods: CartGoods = { ...item.goodsSku, price: item.goodsSku.originalPrice }
+  return { ...rest, goodsSku: goods, goodsPromotionVO: { ...item.goodsPromotionVO }, giftList: [], copy: true }
 }
 
 export interface DisplayList {
