@@ -1,14 +1,31 @@
 import { request } from '@/app/request.ts'
+import { num } from '@/app/read.ts'
 import type { ApiResult, Form } from './types.ts'
 import { buyer, seg } from './base.ts'
+import { listOf, shaped } from './shape.ts'
+import {
+  readAmounts,
+  readCart,
+  readCreatedTrade,
+  readFlag,
+  readGiftOffer,
+  readOrderPreview,
+  readPackageGoods,
+  type Amounts,
+  type Cart,
+  type CreatedTrade,
+  type GiftOffer,
+  type OrderPreview,
+  type PackageGoods,
+} from './records/cart.ts'
 
 // Cart group: the server cart, order preview, trade creation, payment methods.
 
 const JSON_BODY = { 'Content-type': 'application/json' }
 
 /** The whole cart. */
-export function getCarInfo(): Promise<ApiResult> {
-  return request(buyer('/purchaser/trade/carts/all'), 'GET')
+export function getCarInfo(): Promise<ApiResult<Cart>> {
+  return shaped(request(buyer('/purchaser/trade/carts/all'), 'GET'), readCart)
 }
 
 /** The number of goods in the cart. */
@@ -17,8 +34,8 @@ export function getCartNum(): Promise<ApiResult> {
 }
 
 /** The quantity of a goods item now in the cart. */
-export function cartStock(skuId: string | number): Promise<ApiResult> {
-  return request(buyer('/purchaser/trade/carts/quantity'), 'GET', { skuId })
+export function cartStock(skuId: string | number): Promise<ApiResult<number>> {
+  return shaped(request(buyer('/purchaser/trade/carts/quantity'), 'GET', { skuId }), num)
 }
 
 /** Body `num`. */
@@ -46,13 +63,13 @@ export function emptyCart(): Promise<ApiResult> {
 }
 
 /** The goods of a combination package. */
-export function getCombinationProducts(skuId: string | number): Promise<ApiResult> {
-  return request(buyer('/purchaser/goods/portfolio/' + seg(skuId) + '/sku'), 'GET')
+export function getCombinationProducts(skuId: string | number): Promise<ApiResult<PackageGoods[]>> {
+  return shaped(request(buyer('/purchaser/goods/portfolio/' + seg(skuId) + '/sku'), 'GET'), listOf(readPackageGoods))
 }
 
 /** Gifts that can be received. */
-export function getGiftReceiveList(): Promise<ApiResult> {
-  return request(buyer('/purchaser/promotion/present/getPresents/list'), 'GET')
+export function getGiftReceiveList(): Promise<ApiResult<GiftOffer[]>> {
+  return shaped(request(buyer('/purchaser/promotion/present/getPresents/list'), 'GET'), listOf(readGiftOffer))
 }
 
 export function getGiftReceiveStatus(id: string | number): Promise<ApiResult> {
@@ -64,14 +81,14 @@ export function giftReceive(id: string | number): Promise<ApiResult> {
 }
 
 /** The order preview. */
-export function checkOrder(): Promise<ApiResult> {
-  return request(buyer('/purchaser/trade/carts/trade/preview'), 'GET')
+export function checkOrder(): Promise<ApiResult<OrderPreview>> {
+  return shaped(request(buyer('/purchaser/trade/carts/trade/preview'), 'GET'), readOrderPreview)
 }
 
 /** The amounts with a coupon (empty: none) and, when one is chosen, a gift offer, whose price the order charges. */
-export function calculateAmount(couponId: string | number, presentId: string | number = ''): Promise<ApiResult> {
+export function calculateAmount(couponId: string | number, presentId: string | number = ''): Promise<ApiResult<Amounts>> {
   const query = presentId === '' ? { couponId } : { couponId, presentId }
-  return request(buyer('/purchaser/trade/carts/trade/preview/calculation'), 'GET', query)
+  return shaped(request(buyer('/purchaser/trade/carts/trade/preview/calculation'), 'GET', query), readAmounts)
 }
 
 /** query: a ready query text appended to the path. */
@@ -80,13 +97,13 @@ export function checkOrderPrice(query: string): Promise<ApiResult> {
 }
 
 /** Whether the order may name a promoter's phone number. */
-export function getMemberExtensionStatus(): Promise<ApiResult> {
-  return request(buyer('/purchaser/order/order/popularize/check'), 'GET')
+export function getMemberExtensionStatus(): Promise<ApiResult<boolean>> {
+  return shaped(request(buyer('/purchaser/order/order/popularize/check'), 'GET'), readFlag)
 }
 
 /** JSON body: `client`, `way`, `couponId`, `remark`, `promotePhoneNumber`, `presentId`. */
-export function createTransaction(form: Form): Promise<ApiResult> {
-  return request(buyer('/purchaser/trade/carts/create/trade'), 'POST', form, JSON_BODY)
+export function createTransaction(form: Form): Promise<ApiResult<CreatedTrade>> {
+  return shaped(request(buyer('/purchaser/trade/carts/create/trade'), 'POST', form, JSON_BODY), readCreatedTrade)
 }
 
 export function displayableCoupon(): Promise<ApiResult> {

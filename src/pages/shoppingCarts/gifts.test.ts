@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { clockText } from '@/components/countdown.ts'
+import { readAmounts, readCoupon, readGiftOffer, readOrderPreview } from '@/api/records/cart.ts'
 import {
   chooseGift,
   couponRowText,
@@ -17,19 +18,19 @@ import {
 
 describe('gift offer texts', () => {
   it('values 2 × 12.5 and 1 × 3 at 28.00 and names the goods with their pack sizes', () => {
-    const offer = {
+    const offer = readGiftOffer({
       consumeThreshold: 500,
       price: 1,
       skuList: [
         { goodsName: '枸杞', simpleSpecs: '250g', num: 2, originalPrice: 12.5 },
         { goodsName: '菊花', simpleSpecs: '50g', num: 1, originalPrice: '3' },
       ],
-    }
+    })
     expect(giftValue(offer)).toBe('28.00')
     expect(giftGoodsText(offer)).toBe('枸杞 250g、菊花 50g')
     expect(giftThresholdText(offer)).toBe('满500加1元可领取')
-    expect(giftValue({ skuList: 'x' })).toBe('0.00')
-    expect(giftValue({ skuList: [{ num: 3, originalPrice: 0.1 }] })).toBe('0.30')
+    expect(giftValue(readGiftOffer({ skuList: 'x' }))).toBe('0.00')
+    expect(giftValue(readGiftOffer({ skuList: [{ num: 3, originalPrice: 0.1 }] }))).toBe('0.30')
   })
 
   it.each([
@@ -38,7 +39,7 @@ describe('gift offer texts', () => {
     ['every price withheld', [{ num: 2, originalPrice: 0 }, { num: 1 }], '礼品价值：资质审核可见'],
     ['no goods', [], '礼品价值：0.00元'],
   ])('the gift value of %s reads %j', (_, skuList, expected) => {
-    expect(giftValueText({ skuList })).toBe(expected)
+    expect(giftValueText(readGiftOffer({ skuList }))).toBe(expected)
   })
 
   it.each([
@@ -61,7 +62,7 @@ describe('gift choice', () => {
     { id: 'b', title: '满200甲', consumeThreshold: 200 },
     { id: 'c', title: '满200乙', consumeThreshold: '200' },
     { id: 'd', title: '满500', consumeThreshold: 500 },
-  ]
+  ].map(readGiftOffer)
 
   it.each([
     [300, [1, 2], 'c'],
@@ -72,13 +73,13 @@ describe('gift choice', () => {
     [100, [], null],
     [0, [], null],
   ])('at a flowPrice of %s ticks %j and chooses %s', (flowPrice, ticked, chosen) => {
-    const choice = chooseGift(offers, flowPrice)
+    const choice = chooseGift(offers, readAmounts({ flowPrice }).flowPrice)
     expect(choice.ticked).toEqual(ticked)
     expect(choice.chosen?.id ?? null).toBe(chosen)
   })
 
   it('chooses nothing from no offers', () => {
-    expect(chooseGift(undefined, 300)).toEqual({ ticked: [], chosen: null })
+    expect(chooseGift(readOrderPreview({}).presentList, '300')).toEqual({ ticked: [], chosen: null })
   })
 })
 
@@ -94,8 +95,8 @@ describe('coupon popup', () => {
   it('writes the validity as local dates; milliseconds or a date text', () => {
     const start = new Date(2026, 0, 5, 10, 0, 0).getTime()
     const end = new Date(2026, 11, 31, 23, 59, 0).getTime()
-    expect(couponValidity({ startTime: start, endTime: end })).toBe('2026.01.05 - 2026.12.31')
-    expect(couponValidity({ startTime: '2026-02-03T08:00:00', endTime: null })).toBe('2026.02.03 - ')
+    expect(couponValidity(readCoupon({ startTime: start, endTime: end }))).toBe('2026.01.05 - 2026.12.31')
+    expect(couponValidity(readCoupon({ startTime: '2026-02-03T08:00:00', endTime: null }))).toBe('2026.02.03 - ')
   })
 
   it.each([
@@ -106,7 +107,7 @@ describe('coupon popup', () => {
     [3, 20, '-20'],
     [1, '5.5', '-5.5'],
   ])('with %i coupons and a discount of %j reads %s', (count, couponNum, expected) => {
-    expect(couponRowText(count, couponNum)).toBe(expected)
+    expect(couponRowText(count, readAmounts({ couponPrice: couponNum }).couponPrice)).toBe(expected)
   })
 })
 
@@ -120,11 +121,11 @@ describe('submit prompts and the referrer scan', () => {
     [12.5, true],
     ['0.01', true],
   ])('free-shipping difference %j prompts: %s', (difference, expected) => {
-    expect(missesFreeShipping(difference)).toBe(expected)
+    expect(missesFreeShipping(readAmounts({ freeFreightDifference: difference }).freeFreightDifference)).toBe(expected)
   })
 
   it('asks about the missing amount', () => {
-    expect(freeShippingQuestion(12.5)).toBe('还差12.5元即可包邮，确定提交订单吗？')
+    expect(freeShippingQuestion(readAmounts({ freeFreightDifference: 12.5 }).freeFreightDifference)).toBe('还差12.5元即可包邮，确定提交订单吗？')
   })
 
   it.each([

@@ -334,12 +334,12 @@ describe('submit', () => {
     await layer().find('#pv-referrer').setValue('13912345678')
     await tap(button('提交订单'))
     expect(layer().find('.zv-dialog').exists()).toBe(false)
-    expect(layer().find('.pv-expiry').text()).toBe('您选购的商品为近效期商品')
+    expect(layer().find('.tick-confirm__text').text()).toBe('您选购的商品为近效期商品')
     const confirm = button('确认')!
     expect(confirm.classes()).toContain('is-disabled')
     await tap(confirm)
     expect(http.callsTo(TRADE)).toHaveLength(0)
-    await tap(layer().find('.pv-expiry span'))
+    await tap(layer().find('.tick-confirm__text span'))
     await tap(button('确认'))
     expect(http.callsTo(TRADE)).toHaveLength(1)
     expect(JSON.parse(http.lastCall(TRADE)!.body!)).toEqual({

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { readCart, readCartBlock, readCartLine } from '@/api/records/cart.ts'
 import {
   allChecked,
   buildDisplayList,
@@ -13,7 +14,19 @@ import {
   shownNum,
   tickedIds,
   ticksQuestion,
+  type CartRow,
 } from './rules.ts'
+
+type Raw = Record<string, unknown>
+/** A server line as the cart reads it. */
+const L = (raw: Raw) => readCartLine(raw)
+/** A display row: a read line with what the page adds to it. */
+const row = ({ copy, numEdited, dataTimer, ...raw }: Raw): CartRow => ({
+  ...readCartLine(raw),
+  ...(copy === true ? { copy: true } : {}),
+  ...(numEdited === true ? { numEdited: true } : {}),
+  ...(typeof dataTimer === 'string' ? { dataTimer } : {}),
+})
 
 const sku = (id: string, extra: Record<string, unknown> = {}) => ({
   id,
@@ -39,7 +52,7 @@ describe('display list', () => {
       goodsSku: sku('1'),
       giftList: [{ goodsName: '赠品', num: 1 }],
     }
-    const { items, seckillEnd } = buildDisplayList([line, { num: 1, goodsSku: sku('2') }])
+    const { items, seckillEnd } = buildDisplayList([line, { num: 1, goodsSku: sku('2') }].map(L))
     expect(items).toHaveLength(3)
     const [promo, copy, plain] = items
     expect(promo.dataTimer).toBe('03月05日 07:08:09')
@@ -50,8 +63,8 @@ describe('display list', () => {
     expect(shownNum(copy)).toBe('3')
     expect(priceLines(copy).map((p) => p.text)).toEqual(['￥10/袋', '原价：￥10/袋'])
     // A deep copy: changing the copy's goods leaves the original alone.
-    ;(copy.goodsSku as Record<string, unknown>).goodsName = 'x'
-    expect((promo.goodsSku as Record<string, unknown>).goodsName).toBe('商品1')
+    copy.goodsSku.goodsName = 'x'
+    expect(promo.goodsSku.goodsName).toBe('商品1')
     expect(plain.copy).toBeUndefined()
     expect(seckillEnd).toBe(END)
   })
@@ -63,7 +76,7 @@ describe('display list', () => {
     ['parts absent', undefined, undefined, 1],
   ])('a promotion line with %s: %i rows', (_, originalNum, promotionNum, rows) => {
     const line = { num: 5, originalNum, promotionNum, promotion: { promotionType: 'BARGAIN', endTime: END }, goodsSku: sku('1') }
-    expect(buildDisplayList([line]).items).toHaveLength(rows)
+    expect(buildDisplayList([L(line)]).items).toHaveLength(rows)
   })
 
   it('gives a flash sale and a special price their end time, other promotions none; the last flash sale ends the countdown', () => {
@@ -72,7 +85,7 @@ describe('display list', () => {
       { promotion: { promotionType: 'DEDICATED', endTime: END }, goodsSku: sku('2') },
       { promotion: { promotionType: 'BARGAIN', endTime: END + 60 }, goodsSku: sku('3') },
       { promotion: { promotionType: 'SECKILL', endTime: END + 3600 }, goodsSku: sku('4') },
-    ]
+    ].map(L)
     const { items, seckillEnd } = buildDisplayList(lines)
     expect(items.map((i) => i.dataTimer)).toEqual(['03月05日 07:08:09', undefined, '03月05日 07:09:09', '03月05日 08:08:09'])
     expect(seckillEnd).toBe(END + 3600)
@@ -80,8 +93,8 @@ describe('display list', () => {
   })
 
   it('reads a reply without lists or with records of the wrong kind', () => {
-    expect(buildDisplayList(undefined).items).toEqual([])
-    expect(buildDisplayList([null, 'x']).items).toEqual([{}, {}])
+    expect(buildDisplayList(readCart({}).skuList).items).toEqual([])
+    expect(buildDisplayList(readCart({ skuList: [null, 'x'] }).skuList).items).toEqual([L({}), L({})])
   })
 
   it.each([
@@ -104,7 +117,7 @@ describe('the number shown between "-" and "+"', () => {
     ['line of a promotion block', { num: 5, originalNum: 3, promotionNum: 2 }, true, '5'],
     ['a quantity just changed on the page', { num: 6, originalNum: 3, promotionNum: 2, numEdited: true }, false, '6'],
   ])('%s', (_, line, inBlock, expected) => {
-    expect(shownNum(line, inBlock)).toBe(expected)
+    expect(shownNum(row(line), inBlock)).toBe(expected)
   })
 })
 
@@ -135,7 +148,7 @@ describe('quantity steps', () => {
     [undefined, 1],
     [-2, 1],
   ])('pack %s steps by %i', (pack, expected) => {
-    expect(packOf({ goodsSku: { pack } })).toBe(expected)
+    expect(packOf(L({ goodsSku: { pack } }))).toBe(expected)
   })
 })
 
@@ -145,18 +158,18 @@ describe('deletion', () => {
       { checked: true, num: 5, originalNum: 3, promotionNum: 2, promotion: { promotionType: 'SECKILL', endTime: END }, goodsSku: sku('7') },
       { checked: false, goodsSku: sku('8') },
       { checked: true, goodsSku: sku('9') },
-    ])
-    const blocks = [{ skuList: [{ checked: true, goodsSku: sku('3') }, { checked: false, goodsSku: sku('4') }] }, { skuList: null }]
+    ].map(L))
+    const blocks = [{ skuList: [{ checked: true, goodsSku: sku('3') }, { checked: false, goodsSku: sku('4') }] }, { skuList: null }].map(readCartBlock)
     const ids = tickedIds(items, blocks)
     expect(ids).toEqual(['7', '9', '3'])
     expect(ticksQuestion(ids.length)).toBe('确认移除这3种商品吗')
     expect(tickedIds(items.slice(0, 2), [])).toEqual(['7'])
-    expect(tickedIds([{ checked: false, goodsSku: sku('1') }], blocks.slice(1))).toEqual([])
+    expect(tickedIds([L({ checked: false, goodsSku: sku('1') })], blocks.slice(1))).toEqual([])
   })
 
   it('names every invalid line', () => {
-    expect(invalidIds([{ goodsSku: sku('5') }, { goodsSku: sku('6') }, {}])).toEqual(['5', '6'])
-    expect(invalidIds(undefined)).toEqual([])
+    expect(invalidIds([{ goodsSku: sku('5') }, { goodsSku: sku('6') }, {}].map(L))).toEqual(['5', '6'])
+    expect(invalidIds(readCart({}).invalidSkuList)).toEqual([])
   })
 })
 
@@ -167,8 +180,8 @@ describe('"全部"', () => {
     ['one block line unticked', [true], [[true], [true, false]], false],
     ['empty lists', [], [], true],
   ])('%s', (_, lines, blocks, expected) => {
-    const items = lines.map((checked) => ({ checked }))
-    const b = blocks.map((ticks) => ({ skuList: ticks.map((checked) => ({ checked })) }))
+    const items = lines.map((checked) => L({ checked }))
+    const b = blocks.map((ticks) => readCartBlock({ skuList: ticks.map((checked) => ({ checked })) }))
     expect(allChecked(items, b)).toBe(expected)
   })
 })
@@ -194,7 +207,7 @@ describe('price lines and headers', () => {
     ['a withheld package', { goodsSku: sku('1', { goodsType: 'PORTFOLIO', price: 0, skuCount: 4 }) }, ['资质审核可见', '共4件商品']],
     ['a price of 0.01', { goodsSku: sku('1', { originalPrice: 0.01 }) }, ['￥0.01/袋']],
   ])('%s', (_, line, expected) => {
-    expect(priceLines(line).map((p) => p.text)).toEqual(expected)
+    expect(priceLines(row(line)).map((p) => p.text)).toEqual(expected)
   })
 
   it.each([
@@ -204,7 +217,7 @@ describe('price lines and headers', () => {
     ['', '资质审核可见'],
     [undefined, '资质审核可见'],
   ])('a gift priced %j shows %j', (price, expected) => {
-    expect(giftPrice(price)).toBe(expected)
+    expect(giftPrice(L({ giftList: [{ price }] }).giftList[0].price)).toBe(expected)
   })
 
   it.each([
@@ -213,6 +226,6 @@ describe('price lines and headers', () => {
     ['package', { goodsSku: sku('1', { goodsType: 'PORTFOLIO' }) }, [{ kind: 'package' }]],
     ['plain line', { goodsSku: sku('1') }, []],
   ])('header of a %s', (_, line, expected) => {
-    expect(lineHeaders(line)).toEqual(expected)
+    expect(lineHeaders(row(line))).toEqual(expected)
   })
 })

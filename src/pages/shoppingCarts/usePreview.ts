@@ -1,31 +1,39 @@
 // Order confirmation: what the server would order from the ticked cart lines, the coupon, gift,
 // remark and referrer choices, and creating the trade. Every amount is the server's.
-import { computed, ref, shallowRef } from 'vue'
+//
+// What the page reads comes in groups, each one reactive object: `order` (the page's state and
+// the submit button's), `address`, `goods`, `amounts`, `choices` (coupon, gift, remark,
+// referrer) and `dialogs`.
+import { computed, markRaw, reactive } from 'vue'
 import { useAction } from '@/app/action.ts'
-import { list, record, text } from '@/app/read.ts'
+import { text } from '@/app/read.ts'
 import { navigator, onShow, usePage } from '@/app/navigation/index.ts'
 import { platform } from '@/platform/index.ts'
 import { calculateAmount, checkOrder, createTransaction, getCombinationProducts, getMemberExtensionStatus } from '@/api/cart.ts'
+import type { Amounts, CartLine, Coupon, GiftOffer, PackageGoods } from '@/api/records/cart.ts'
 import type { ApiResult } from '@/api/types.ts'
 import { readNavBarInfo } from '@/components/navBar.ts'
 import { staticPicture } from '@/components/pictures.ts'
 import { chooseGift, missesFreeShipping, freeShippingQuestion, scannedMobile, toggleOnly } from './gifts.ts'
-import { blockLines, type Row } from './rules.ts'
+import { blockLines } from './rules.ts'
 
 export const CART_PATH = '/pages/shoppingCarts/index'
 export const SCAN_FAILED_MS = 1500
-const OPEN_TEXT = '全部打开'
-const CLOSE_TEXT = '收起'
-const OPEN_ARROW = '/carts/moreRule.png'
-const CLOSE_ARROW = '/carts/putAway.png'
 /** Lines shown before the list is expanded. */
 const FOLDED_LINES = 2
+const REMARK_MAX = 200
 
-function rows(data: unknown): Row[] {
-  return list(data).map((r) => record(r))
+/** A coupon of the popup, with its tick. */
+export interface CouponChoice extends Coupon {
+  checked: boolean
 }
 
-function onSuccess(call: Promise<ApiResult>, apply: (data: unknown) => void): void {
+/** A gift offer of the popup, with its tick. */
+export interface GiftChoice extends GiftOffer {
+  checked: boolean
+}
+
+function onSuccess<T>(call: Promise<ApiResult<T>>, apply: (data: T) => void): void {
   call.then(
     (res) => {
       if (res.code === 200) apply(res.data)
@@ -36,63 +44,51 @@ function onSuccess(call: Promise<ApiResult>, apply: (data: unknown) => void): vo
 
 export function usePreview() {
   const page = usePage()
-  const mpNavBarInfo = ref(readNavBarInfo())
-  const name = ref('')
-  const phone = ref('')
-  const address = ref('')
-  const goods_list = shallowRef<Row[]>([])
-  const temporary_list = shallowRef<Row[]>([])
-  const openArrowText = ref(OPEN_TEXT)
-  const openArrow = ref(OPEN_ARROW)
-  const goodsPrice = ref('')
-  const discountPrice = ref('')
-  const freightPrice = ref('')
-  const flowPrice = ref('')
-  const freeFreightDifference = ref('')
-  const couponList = ref<Row[]>([])
-  const couponStatus = ref(false)
-  const couponNum = ref('')
-  const couponId = ref('')
-  const giftList = ref<Row[]>([])
-  const giftStatus = ref(false)
-  const gift = ref('')
-  const presentId = ref('')
-  const remark = ref('')
-  const remarkStatus = ref(false)
-  const fontNum = ref(0)
-  const maxlength = 200
-  const promotePhoneNumber = ref('')
-  const promotePhoneStatus = ref(false)
-  const tips = ref('')
-  const confirmMessage = ref('')
-  const dialog = ref(false)
-  const content = ref('')
-  const dialogChecked = ref(false)
-  const confirmMessageChecked = ref(false)
-  const other_goods = shallowRef<Row[]>([])
-  const packageStatus = ref(false)
-  /** The first preview reply (or its failure) is in: until then the page keeps the goods' room. */
-  const loaded = ref(false)
-  /** This show's preview has answered 200: only then is there something to order. */
-  const previewed = ref(false)
-  /** A coupon's amounts are being asked for: the order waits for the money it will charge. */
-  const calculating = ref(0)
-  // Whether the referrer row shows is known once this call has answered; until then the rows and
-  // prices below the goods wait, so that the row's coming or going moves nothing on screen.
-  const extensionAnswered = ref(false)
+  const order = reactive({
+    navBar: readNavBarInfo(),
+    tips: '',
+    confirmMessage: '',
+    /** The first preview reply (or its failure) is in: until then the page keeps the goods' room. */
+    loaded: false,
+    /** This show's preview has answered 200: only then is there something to order. */
+    previewed: false,
+    /** Coupon amounts being asked for: the order waits for the money it will charge. */
+    calculating: 0,
+    // Whether the referrer row shows is known once this call has answered; until then the rows and
+    // prices below the goods wait, so that the row's coming or going moves nothing on screen.
+    extensionAnswered: false,
+  })
+  const address = reactive({ name: '', phone: '', where: '' })
+  // The lines are shown, never changed: only which lists are shown is watched, not the lines.
+  const goods = reactive({ all: markRaw<CartLine[]>([]), shown: markRaw<CartLine[]>([]), unfolded: false })
+  const amounts = reactive({ goodsPrice: '', discountPrice: '', freightPrice: '', flowPrice: '', freeFreightDifference: '' })
+  const choices = reactive({
+    coupon: { list: [] as CouponChoice[], id: '', discount: '' },
+    gift: { list: [] as GiftChoice[], title: '', presentId: '' },
+    remark: { text: '', count: 0, max: REMARK_MAX },
+    /** The promoter's phone number; the row is hidden where the order may not name one. */
+    referrer: { phone: '', hidden: false },
+  })
+  const dialogs = reactive({
+    coupons: { open: false },
+    gifts: { open: false },
+    remark: { open: false },
+    freeShipping: { open: false, content: '' },
+    expiry: { open: false },
+    package: { open: false, goods: [] as PackageGoods[] },
+  })
 
-  function takeAmounts(p: Row): void {
-    goodsPrice.value = text(p.goodsPrice)
-    discountPrice.value = text(p.discountPrice)
-    freightPrice.value = text(p.freightPrice)
-    flowPrice.value = text(p.flowPrice)
-    freeFreightDifference.value = text(p.freeFreightDifference)
+  function takeAmounts(p: Amounts): void {
+    amounts.goodsPrice = p.goodsPrice
+    amounts.discountPrice = p.discountPrice
+    amounts.freightPrice = p.freightPrice
+    amounts.flowPrice = p.flowPrice
+    amounts.freeFreightDifference = p.freeFreightDifference
   }
 
   function fold(): void {
-    temporary_list.value = goods_list.value.slice(0, FOLDED_LINES)
-    openArrowText.value = OPEN_TEXT
-    openArrow.value = OPEN_ARROW
+    goods.shown = markRaw(goods.all.slice(0, FOLDED_LINES))
+    goods.unfolded = false
   }
 
   /** Calculations sent; only the answer to the latest one is shown. */
@@ -102,92 +98,90 @@ export function usePreview() {
   function recalculate(): void {
     const sent = ++calculations
     // 提交订单 waits for every calculation in flight, so the order is made on the amounts shown
-    calculating.value += 1
-    const calculated = calculateAmount(couponId.value, presentId.value)
-    calculated.finally(() => (calculating.value -= 1)).catch(() => {})
-    onSuccess(calculated, (data) => {
+    order.calculating += 1
+    const calculated = calculateAmount(choices.coupon.id, choices.gift.presentId)
+    calculated.finally(() => (order.calculating -= 1)).catch(() => {})
+    onSuccess(calculated, (reply) => {
       if (sent !== calculations) return
-      const reply = record(data)
       takeAmounts(reply)
-      couponNum.value = text(reply.couponPrice)
+      choices.coupon.discount = reply.couponPrice
     })
   }
 
   function applyCoupon(): void {
-    couponStatus.value = false
-    const ticked = couponList.value.find((c) => c.checked === true)
-    couponNum.value = ticked ? text(ticked.price) : ''
-    couponId.value = ticked ? text(ticked.id) : ''
+    dialogs.coupons.open = false
+    const ticked = choices.coupon.list.find((c) => c.checked)
+    choices.coupon.discount = ticked ? ticked.price : ''
+    choices.coupon.id = ticked ? ticked.id : ''
     recalculate()
   }
 
   function load(): void {
-    previewed.value = false
-    mpNavBarInfo.value = readNavBarInfo()
+    order.previewed = false
+    order.navBar = readNavBarInfo()
     const extension = getMemberExtensionStatus()
-    onSuccess(extension, (data) => {
-      promotePhoneStatus.value = data === true
+    onSuccess(extension, (named) => {
+      choices.referrer.hidden = named
     })
-    extension.finally(() => (extensionAnswered.value = true)).catch(() => {})
+    extension.finally(() => (order.extensionAnswered = true)).catch(() => {})
     checkOrder().then(
       (res) => {
-        loaded.value = true
+        order.loaded = true
         if (res.code === 400) {
           void page.navigator.switchTab(CART_PATH)
           return
         }
         if (res.code !== 200) return
-        previewed.value = true
-        const preview = record(res.data)
-        const a = record(preview.purchaserAddress)
-        name.value = text(a.name)
-        phone.value = text(a.mobile)
-        address.value = text(a.consigneeAddressPath) + text(a.detail)
-        tips.value = text(preview.tips)
-        goods_list.value = [...rows(preview.skuList), ...blockLines(preview.specifyPromotions)]
+        order.previewed = true
+        const preview = res.data
+        const a = preview.purchaserAddress
+        address.name = a.name
+        address.phone = a.mobile
+        address.where = a.consigneeAddressPath + a.detail
+        order.tips = preview.tips
+        goods.all = markRaw([...preview.skuList, ...blockLines(preview.specifyPromotions)])
         fold()
-        const price = record(preview.priceDetailDTO)
+        const price = preview.priceDetailDTO
         takeAmounts(price)
-        confirmMessage.value = text(preview.confirmMessage)
+        order.confirmMessage = preview.confirmMessage
 
-        const offers: Row[] = rows(preview.presentList).map((o) => ({ ...o, checked: false }))
+        const offers: GiftChoice[] = preview.presentList.map((o) => ({ ...o, checked: false }))
         const choice = chooseGift(offers, price.flowPrice)
         for (const i of choice.ticked) {
           offers[i].checked = true
-          gift.value = text(offers[i].title)
-          presentId.value = text(offers[i].id)
+          choices.gift.title = offers[i].title
+          choices.gift.presentId = offers[i].id
         }
-        giftList.value = offers
+        choices.gift.list = offers
 
-        couponList.value = rows(preview.couponList).map((c, i) => ({ ...c, checked: i === 0 }))
-        if (couponList.value.length > 0) applyCoupon()
-        else if (presentId.value !== '') recalculate()
+        choices.coupon.list = preview.couponList.map((c, i) => ({ ...c, checked: i === 0 }))
+        if (choices.coupon.list.length > 0) applyCoupon()
+        else if (choices.gift.presentId !== '') recalculate()
       },
       () => {
-        loaded.value = true
+        order.loaded = true
       },
     )
   }
 
   function switchLines(): void {
-    if (openArrowText.value === OPEN_TEXT) {
-      temporary_list.value = goods_list.value
-      openArrowText.value = CLOSE_TEXT
-      openArrow.value = CLOSE_ARROW
+    if (!goods.unfolded) {
+      goods.shown = goods.all
+      goods.unfolded = true
     } else {
       fold()
     }
   }
 
-  function openPackage(item: Row): void {
-    onSuccess(getCombinationProducts(text(record(item.goodsPromotionVO).skuId)), (data) => {
-      other_goods.value = rows(data)
-      packageStatus.value = true
+  function openPackage(item: CartLine): void {
+    onSuccess(getCombinationProducts(item.goodsPromotionVO.skuId), (list) => {
+      dialogs.package.goods = list
+      dialogs.package.open = true
     })
   }
 
   function closePackage(): void {
-    packageStatus.value = false
+    dialogs.package.open = false
   }
 
   function openGoods(id: string): void {
@@ -195,53 +189,56 @@ export function usePreview() {
   }
 
   function openCoupons(): void {
-    if (couponList.value.length > 0) couponStatus.value = true
+    if (choices.coupon.list.length > 0) dialogs.coupons.open = true
   }
 
   function tickCoupon(index: number): void {
+    const list = choices.coupon.list
     const ticks = toggleOnly(
-      couponList.value.map((c) => c.checked === true),
+      list.map((c) => c.checked),
       index,
     )
-    couponList.value.forEach((c, i) => (c.checked = ticks[i]))
+    list.forEach((c, i) => (c.checked = ticks[i]))
   }
 
   function openGifts(): void {
-    giftStatus.value = true
+    dialogs.gifts.open = true
   }
 
   function tickGift(index: number): void {
+    const gift = choices.gift
     const ticks = toggleOnly(
-      giftList.value.map((o) => o.checked === true),
+      gift.list.map((o) => o.checked),
       index,
     )
-    giftList.value.forEach((o, i) => (o.checked = ticks[i]))
-    const offer = giftList.value[index]
+    gift.list.forEach((o, i) => (o.checked = ticks[i]))
+    const offer = gift.list[index]
     if (ticks[index]) {
-      presentId.value = text(offer.id)
-      gift.value = text(offer.title)
+      gift.presentId = offer.id
+      gift.title = offer.title
     } else {
-      presentId.value = ''
-      gift.value = '请选择'
+      gift.presentId = ''
+      gift.title = '请选择'
     }
     recalculate()
   }
 
   function closeGifts(): void {
-    giftStatus.value = false
+    dialogs.gifts.open = false
   }
 
   function openRemark(): void {
-    remarkStatus.value = true
+    dialogs.remark.open = true
   }
 
   function closeRemark(): void {
-    remarkStatus.value = false
+    dialogs.remark.open = false
   }
 
   function inputRemark(value: string): void {
-    remark.value = value.slice(0, maxlength)
-    fontNum.value = remark.value.length
+    const remark = choices.remark
+    remark.text = value.slice(0, remark.max)
+    remark.count = remark.text.length
   }
 
   async function scanReferrer(): Promise<void> {
@@ -256,7 +253,7 @@ export function usePreview() {
       return
     }
     const mobile = scannedMobile(text(outcome.value.text))
-    if (mobile !== null) promotePhoneNumber.value = mobile
+    if (mobile !== null) choices.referrer.phone = mobile
   }
 
   const trade = useAction(
@@ -264,22 +261,24 @@ export function usePreview() {
       const res = await createTransaction({
         client: 'APP',
         way: 'CART',
-        couponId: couponId.value,
-        remark: remark.value,
-        promotePhoneNumber: promotePhoneNumber.value,
-        presentId: presentId.value,
+        couponId: choices.coupon.id,
+        remark: choices.remark.text,
+        promotePhoneNumber: choices.referrer.phone,
+        presentId: choices.gift.presentId,
       })
       if (res.code !== 200) return
-      dialog.value = false
-      dialogChecked.value = false
-      void page.navigator.open('/pages/cashier/index', { sn: text(record(res.data).sn) })
+      dialogs.freeShipping.open = false
+      dialogs.expiry.open = false
+      void page.navigator.open('/pages/cashier/index', { sn: res.data.sn })
     },
-    { ready: () => previewed.value && calculating.value === 0 },
+    { ready: () => order.previewed && order.calculating === 0 },
   )
-  /** A trade is being created: a second tap must not create a second one. */
-  const creating = computed(() => trade.busy.value)
-  /** "提交订单" does nothing until the preview (and a coupon's amounts) are in. */
-  const submitReady = trade.ready
+  const submitting = reactive({
+    /** A trade is being created: a second tap must not create a second one. */
+    creating: computed(() => trade.busy.value),
+    /** "提交订单" does nothing until the preview (and a coupon's amounts) are in. */
+    ready: trade.ready,
+  })
 
   function createTrade(): void {
     void trade.run()
@@ -287,37 +286,24 @@ export function usePreview() {
 
   function submit(): void {
     if (trade.inert.value) return
-    confirmMessageChecked.value = false
-    if (confirmMessage.value) {
-      dialogChecked.value = true
+    if (order.confirmMessage) {
+      dialogs.expiry.open = true
       return
     }
-    if (missesFreeShipping(freeFreightDifference.value)) {
-      content.value = freeShippingQuestion(freeFreightDifference.value)
-      dialog.value = true
+    if (missesFreeShipping(amounts.freeFreightDifference)) {
+      dialogs.freeShipping.content = freeShippingQuestion(amounts.freeFreightDifference)
+      dialogs.freeShipping.open = true
       return
     }
     createTrade()
-  }
-
-  function toggleConfirmTick(): void {
-    confirmMessageChecked.value = !confirmMessageChecked.value
-  }
-
-  function confirmExpiry(): void {
-    if (confirmMessageChecked.value) createTrade()
   }
 
   function cancelExpiry(): void {
-    dialogChecked.value = false
+    dialogs.expiry.open = false
   }
 
-  function dialogConfirm(): void {
-    createTrade()
-  }
-
-  function dialogCancel(): void {
-    dialog.value = false
+  function cancelFreeShipping(): void {
+    dialogs.freeShipping.open = false
   }
 
   function back(): void {
@@ -327,45 +313,15 @@ export function usePreview() {
   onShow(load)
 
   return {
-    mpNavBarInfo,
-    name,
-    phone,
+    order,
+    submitting,
     address,
-    goods_list,
-    temporary_list,
-    openArrowText,
-    openArrow: () => staticPicture(openArrow.value),
-    goodsPrice,
-    discountPrice,
-    freightPrice,
-    flowPrice,
-    freeFreightDifference,
-    couponList,
-    couponStatus,
-    couponNum,
-    couponId,
-    giftList,
-    giftStatus,
-    gift,
-    presentId,
-    remark,
-    remarkStatus,
-    fontNum,
-    maxlength,
-    promotePhoneNumber,
-    promotePhoneStatus,
-    tips,
-    confirmMessage,
-    dialog,
-    content,
-    dialogChecked,
-    confirmMessageChecked,
-    other_goods,
-    packageStatus,
-    creating,
-    submitReady,
-    loaded,
-    extensionAnswered,
+    goods,
+    /** The fold button's arrow picture. */
+    foldArrow: () => staticPicture(goods.unfolded ? '/carts/putAway.png' : '/carts/moreRule.png'),
+    amounts,
+    choices,
+    dialogs,
     load,
     applyCoupon,
     switchLines,
@@ -382,11 +338,10 @@ export function usePreview() {
     inputRemark,
     scanReferrer,
     submit,
-    toggleConfirmTick,
-    confirmExpiry,
+    confirmExpiry: createTrade,
     cancelExpiry,
-    dialogConfirm,
-    dialogCancel,
+    confirmFreeShipping: createTrade,
+    cancelFreeShipping,
     back,
   }
 }
