@@ -159,6 +159,9 @@ async function fillFeedback(c: Ctx): Promise<void> {
 
 async function fillPayPassword(c: Ctx): Promise<void> {
   const mobile = ACCOUNT.username
+  // One code per number a minute: an earlier case on this server may have sent one just now.
+  const clock = (await (await c.request.get('/wholesale/test/clock')).json()) as { data: { offsetMs: number } }
+  await c.request.post('/wholesale/test/clock', { data: { offsetMs: clock.data.offsetMs + 61_000 } })
   await button(c.page, '获取验证码').click()
   let code = ''
   await expect
