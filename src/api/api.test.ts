@@ -185,7 +185,8 @@ describe('server functions', () => {
     http.reply('*', /./, ok({ done: true }))
     const result = (await call()) as ApiResult
 
-    expect(result).toEqual({ code: 200, msg: '', data: { done: true } })
+    // Typed replies read their data into shape (records/*.test.ts); the outcome stays the server's.
+    expect(result).toMatchObject({ code: 200, msg: '' })
     expect(http.calls).toHaveLength(1)
     const sent = http.calls[0]
     expect(sent.method).toBe(method)

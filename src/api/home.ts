@@ -1,6 +1,8 @@
 import { request } from '@/app/request.ts'
 import type { ApiResult, Form } from './types.ts'
 import { buyer, essential, q, seg } from './base.ts'
+import { shaped } from './shape.ts'
+import { readCollected, readCount, readGoodsDetailReply, readYes, type GoodsDetailReply } from './records/goods.ts'
 
 // Home group: banners, floors, recommendations, search, goods detail, collection, cart.
 // Paths handed in by the floors and tabs are server paths under the API and are appended as sent.
@@ -65,17 +67,21 @@ export function getManufactor(form: Form): Promise<ApiResult> {
 }
 
 /** Goods detail, always with the structured rules. */
-export function getGoodsInfo(skuId: string | number): Promise<ApiResult> {
-  return request(buyer('/purchaser/goods/goods/sku/' + seg(skuId)), 'GET', { structuredRule: true })
+export function getGoodsInfo(skuId: string | number): Promise<ApiResult<GoodsDetailReply>> {
+  return shaped(request(buyer('/purchaser/goods/goods/sku/' + seg(skuId)), 'GET', { structuredRule: true }), readGoodsDetailReply)
 }
 
 /** type "GOODS" or "VIDEO". */
-export function hasCollection(type: string, id: string | number): Promise<ApiResult> {
-  return request(buyer('/purchaser/member/collection/isCollection/' + seg(type) + '/' + seg(id)), 'GET')
+export function hasCollection(type: string, id: string | number): Promise<ApiResult<boolean>> {
+  return shaped(request(buyer('/purchaser/member/collection/isCollection/' + seg(type) + '/' + seg(id)), 'GET'), readYes)
 }
 
-export function collection(type: string, id: string | number): Promise<ApiResult> {
-  return request(buyer('/purchaser/member/collection/add/' + seg(type) + '/' + seg(id)), 'POST')
+/** `data`: whether the add took, from the reply's own `success` (or its data's). */
+export function collection(type: string, id: string | number): Promise<ApiResult<boolean>> {
+  return request(buyer('/purchaser/member/collection/add/' + seg(type) + '/' + seg(id)), 'POST').then((reply) => ({
+    ...reply,
+    data: readCollected(reply),
+  }))
 }
 
 export { cancelCollection } from './member.ts'
@@ -86,8 +92,8 @@ export function addToCart(form: Form): Promise<ApiResult> {
 }
 
 /** The number of goods in the cart. */
-export function getCartNUm(): Promise<ApiResult> {
-  return request(buyer('/purchaser/trade/carts/count'), 'GET')
+export function getCartNUm(): Promise<ApiResult<number>> {
+  return shaped(request(buyer('/purchaser/trade/carts/count'), 'GET'), readCount)
 }
 
 /** The customer-service entry; the chat page passes a WeChat login code. */

@@ -2,7 +2,7 @@
 import type { ApiResult } from '@/api/types.ts'
 
 /** A call whose refusal or failed transport the request layer has shown already: null then. */
-export async function call(run: () => Promise<ApiResult>): Promise<ApiResult | null> {
+export async function call<T>(run: () => Promise<ApiResult<T>>): Promise<ApiResult<T> | null> {
   try {
     return await run()
   } catch {
