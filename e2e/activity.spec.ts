@@ -42,7 +42,7 @@ test('a flash sale lists the running slot\'s goods and adds one to the cart', as
   await expect(layer(page).getByRole('tab').filter({ hasText: /\d+\/\d+ \d\d:\d\d即将开始/ }).first()).toBeVisible()
 
   const card = layer(page).locator('.ag').first()
-  await expect(card.locator('.ag__name')).toHaveText(first.goodsName)
+  await expect(card.locator('.zv-info__name')).toHaveText(first.goodsName)
   await expect(card.locator('.ag__price')).toHaveText(/^￥\d+\.\d{2}\/.+$/)
   await card.getByRole('button', { name: '加入购物车' }).click()
   const dialog = layer(page).getByRole('dialog', { name: '选择数量' })

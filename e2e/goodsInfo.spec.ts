@@ -48,7 +48,7 @@ async function openDetail(page: Page, id: string, token = ''): Promise<void> {
 test('a visitor sees "登录可见" and the stock', async ({ page, request }) => {
   const goods = await packedGoods(request, '')
   await openDetail(page, goods.id)
-  await expect(layer(page).locator('.gi-price__name')).toHaveText(goods.goodsName)
+  await expect(layer(page).locator('.gi-price__info .zv-info__name')).toHaveText(goods.goodsName)
   await expect(layer(page).getByText('登录可见')).toBeVisible()
   await expect(layer(page).getByText(`库存：${goods.quantity}`)).toBeVisible()
   await expect(layer(page).getByText(/￥/)).toHaveCount(0)
@@ -64,7 +64,7 @@ test('an approved purchaser adds two packs to the cart and the badge counts the 
   const before = await count()
   await openDetail(page, goods.id, token)
   const badge = layer(page).locator('.gi-bar__badge')
-  await expect(layer(page).locator('.gi-price__name')).toHaveText(goods.goodsName)
+  await expect(layer(page).locator('.gi-price__info .zv-info__name')).toHaveText(goods.goodsName)
 
   await layer(page).getByRole('button', { name: '加入购物车' }).click()
   const dialog = layer(page).getByRole('dialog', { name: '选择数量' })

@@ -92,7 +92,7 @@ test('a purchaser searches, buys in packs with a coupon and a gift, pays by wall
   // The detail page: two packs into the cart.
   await expect(layer(page)).toHaveAttribute('data-route', '/pages/goodsInfo/index')
   expect(new URL(page.url().replace('/#/', '/')).searchParams.get('id')).toBe(goods.id)
-  await expect(layer(page).locator('.gi-price__name')).toHaveText(goods.goodsName)
+  await expect(layer(page).locator('.gi-price__info .zv-info__name')).toHaveText(goods.goodsName)
   await layer(page).getByRole('button', { name: '加入购物车' }).click()
   const dialog = layer(page).getByRole('dialog', { name: '选择数量' })
   const quantity = dialog.getByRole('spinbutton', { name: '数量' })

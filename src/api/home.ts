@@ -19,6 +19,7 @@ import {
   type RecommendTab,
 } from './records/home.ts'
 import type { PageOf } from './types.ts'
+import { readCollected, readCount, readGoodsDetailReply, readYes, type GoodsDetailReply } from './records/goods.ts'
 
 // Home group: banners, floors, recommendations, search, goods detail, collection, cart.
 // Paths handed in by the floors and tabs are server paths under the API and are appended as sent.
@@ -84,17 +85,21 @@ export function getManufactor(form: Form): Promise<ApiResult<FilterCondition[]>>
 }
 
 /** Goods detail, always with the structured rules. */
-export function getGoodsInfo(skuId: string | number): Promise<ApiResult> {
-  return request(buyer('/purchaser/goods/goods/sku/' + seg(skuId)), 'GET', { structuredRule: true })
+export function getGoodsInfo(skuId: string | number): Promise<ApiResult<GoodsDetailReply>> {
+  return shaped(request(buyer('/purchaser/goods/goods/sku/' + seg(skuId)), 'GET', { structuredRule: true }), readGoodsDetailReply)
 }
 
 /** type "GOODS" or "VIDEO". */
-export function hasCollection(type: string, id: string | number): Promise<ApiResult> {
-  return request(buyer('/purchaser/member/collection/isCollection/' + seg(type) + '/' + seg(id)), 'GET')
+export function hasCollection(type: string, id: string | number): Promise<ApiResult<boolean>> {
+  return shaped(request(buyer('/purchaser/member/collection/isCollection/' + seg(type) + '/' + seg(id)), 'GET'), readYes)
 }
 
-export function collection(type: string, id: string | number): Promise<ApiResult> {
-  return request(buyer('/purchaser/member/collection/add/' + seg(type) + '/' + seg(id)), 'POST')
+/** `data`: whether the add took, from the reply's own `success` (or its data's). */
+export function collection(type: string, id: string | number): Promise<ApiResult<boolean>> {
+  return request(buyer('/purchaser/member/collection/add/' + seg(type) + '/' + seg(id)), 'POST').then((reply) => ({
+    ...reply,
+    data: readCollected(reply),
+  }))
 }
 
 export { cancelCollection } from './member.ts'
@@ -105,8 +110,8 @@ export function addToCart(form: Form): Promise<ApiResult> {
 }
 
 /** The number of goods in the cart. */
-export function getCartNUm(): Promise<ApiResult> {
-  return request(buyer('/purchaser/trade/carts/count'), 'GET')
+export function getCartNUm(): Promise<ApiResult<number>> {
+  return shaped(request(buyer('/purchaser/trade/carts/count'), 'GET'), readCount)
 }
 
 /** The customer-service entry; the chat page passes a WeChat login code. */

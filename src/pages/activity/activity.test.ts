@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest'
+import { readPromotionGoods, readSlot } from '@/api/records/promotion.ts'
 import {
-  decodeLink, estimatedBox, initialSlot, linkTarget, priceRow, routeKey, rulesOf, showTextOf, slotState, slotViews, startName,
+  decodeLink, estimatedBox, initialSlot, linkTarget, priceRow, routeKey, showTextOf, slotState, slotViews, startName,
 } from './activity.ts'
+
+// Fixtures are the server's records, read as the API reads them.
+const slots = (raw: unknown[]) => slotViews(raw.map(readSlot))
 
 describe('time-slot states', () => {
   it.each([
@@ -13,9 +17,9 @@ describe('time-slot states', () => {
     ['60', '14460', 'upcoming', '即将开始', '即将开始'],
     [1, 0, null, '', null],
   ])('start %j, end %j → %s', (distanceStartTime, distanceEndTime, state, label, showText) => {
-    const s = slotState({ distanceStartTime, distanceEndTime })
+    const s = slotState(readSlot({ distanceStartTime, distanceEndTime }))
     expect(s).toBe(state)
-    expect(slotViews([{ distanceStartTime, distanceEndTime }])[0].label).toBe(label)
+    expect(slots([{ distanceStartTime, distanceEndTime }])[0].label).toBe(label)
     expect(showTextOf(s)).toBe(showText)
   })
 
@@ -30,7 +34,7 @@ describe('time-slot states', () => {
 
   it('gives only upcoming slots their start date', () => {
     const start = new Date(2025, 5, 1).getTime() / 1000
-    const views = slotViews([
+    const views = slots([
       { distanceStartTime: 0, distanceEndTime: 0, startTime: start, timeLine: '00:00' },
       { distanceStartTime: 0, distanceEndTime: 5, startTime: start, timeLine: '04:00' },
       { distanceStartTime: 5, distanceEndTime: 9, startTime: start, timeLine: '08:00' },
@@ -39,7 +43,7 @@ describe('time-slot states', () => {
   })
 
   const view = (state: 'ended' | 'running' | 'upcoming') =>
-    slotViews([{ ended: {}, running: { distanceEndTime: 1 }, upcoming: { distanceStartTime: 1, distanceEndTime: 2 } }[state]])[0]
+    slots([{ ended: {}, running: { distanceEndTime: 1 }, upcoming: { distanceStartTime: 1, distanceEndTime: 2 } }[state]])[0]
 
   it.each([
     ['the running one', [view('ended'), view('running'), view('upcoming')], 1],
@@ -76,7 +80,7 @@ describe('price row and estimated price', () => {
     ['two decimals', { promotionPrice: 73.4, goodsUnit: '袋' }, true, 'price', '￥73.40/袋'],
     ['a whole number', { promotionPrice: '12', goodsUnit: '盒' }, true, 'price', '￥12.00/盒'],
   ])('%s', (_, goods, token, kind, text) => {
-    expect(priceRow(goods, token)).toEqual({ kind, text })
+    expect(priceRow(readPromotionGoods(goods), token)).toEqual({ kind, text })
   })
 
   it.each([
@@ -86,12 +90,7 @@ describe('price row and estimated price', () => {
     ['without an estimate', {}, true, null],
     ['an estimate that is no record', { estimated: 'x' }, true, null],
   ])('estimated box %s', (_, goods, token, box) => {
-    expect(estimatedBox(goods, token)).toEqual(box)
-  })
-
-  it('reads rule texts and drops what is not one', () => {
-    expect(rulesOf({ rules: ['限购5袋', '', { content: '不与其他优惠同享' }, 3] })).toEqual(['限购5袋', '不与其他优惠同享', '3'])
-    expect(rulesOf({ rules: null })).toEqual([])
+    expect(estimatedBox(readPromotionGoods(goods), token)).toEqual(box)
   })
 })
 

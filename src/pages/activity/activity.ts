@@ -1,12 +1,13 @@
 // The promotion pages' rules that need no page: time-slot states, the route key, the price row,
 // the estimated-price box, and where a single `url` leads.
 import { webViewAddress } from '@/app/webAddress.ts'
-import { isRecord, num, record, text } from '@/app/read.ts'
+import { num, text } from '@/app/read.ts'
 import { activity_type, label } from '@/app/settings.ts'
 import { isRoutePath, isTabPath, type RoutePath } from '@/app/pages.ts'
 import { parseTarget } from '@/app/navigation/query.ts'
 import type { PageQuery } from '@/app/navigation/types.ts'
 import { isPricePresent, LOGIN_TO_SEE } from '@/components/price.ts'
+import type { PromotionGoods, PromotionSlot } from '@/api/records/promotion.ts'
 
 export const BANNER_INTERVAL_MS = 5000
 export const SCROLL_TOP_MS = 300
@@ -43,13 +44,10 @@ const LABELS: Record<SlotState, { label: string; showText: string }> = {
   upcoming: { label: '即将开始', showText: '即将开始' },
 }
 
-const ahead = (distance: unknown): boolean => num(distance) !== 0
-
 /** A time slot's or promotion's state from its two distances; null when only the start lies ahead. */
-export function slotState(slot: unknown): SlotState | null {
-  const s = record(slot)
-  const start = ahead(s.distanceStartTime)
-  const end = ahead(s.distanceEndTime)
+export function slotState(slot: PromotionSlot): SlotState | null {
+  const start = slot.distanceStartTime !== 0
+  const end = slot.distanceEndTime !== 0
   if (!start) return end ? 'running' : 'ended'
   return end ? 'upcoming' : null
 }
@@ -65,30 +63,29 @@ export function showTextOf(state: SlotState | null): string | null {
 }
 
 /** An upcoming slot's start date: month "/" day and a space, local time ("6/1 "). */
-export function startName(startTime: unknown): string {
-  const date = new Date(num(startTime, NaN) * 1000)
+export function startName(startTime: number | undefined): string {
+  const date = new Date((startTime ?? NaN) * 1000)
   if (Number.isNaN(date.getTime())) return ''
   return `${date.getMonth() + 1}/${date.getDate()} `
 }
 
 export interface SlotView {
-  slot: Record<string, unknown>
+  slot: PromotionSlot
   state: SlotState | null
   label: string
   startName: string
   timeLine: string
 }
 
-export function slotViews(slots: unknown[]): SlotView[] {
-  return slots.map((raw) => {
-    const slot = record(raw)
+export function slotViews(slots: readonly PromotionSlot[]): SlotView[] {
+  return slots.map((slot) => {
     const state = slotState(slot)
     return {
       slot,
       state,
       label: slotLabel(state),
       startName: state === 'upcoming' ? startName(slot.startTime) : '',
-      timeLine: text(slot.timeLine),
+      timeLine: slot.timeLine,
     }
   })
 }
@@ -115,12 +112,11 @@ export type PriceRow =
   | { kind: 'price'; text: string }
 
 /** The goods card's price row; only a 'price' row has the add control. */
-export function priceRow(goods: unknown, tokenStatus: boolean): PriceRow {
+export function priceRow(goods: PromotionGoods, tokenStatus: boolean): PriceRow {
   if (!tokenStatus) return { kind: 'login', text: LOGIN_TO_SEE }
-  const g = record(goods)
-  if (num(g.promotionPrice, NaN) === -1) return { kind: 'soon', text: NOT_YET }
-  if (!isPricePresent(g.promotionPrice)) return { kind: 'withheld', text: APPROVED_TO_SEE }
-  return { kind: 'price', text: `￥${twoDecimals(g.promotionPrice)}/${text(g.goodsUnit)}` }
+  if (num(goods.promotionPrice, NaN) === -1) return { kind: 'soon', text: NOT_YET }
+  if (!isPricePresent(goods.promotionPrice)) return { kind: 'withheld', text: APPROVED_TO_SEE }
+  return { kind: 'price', text: `￥${twoDecimals(goods.promotionPrice)}/${goods.goodsUnit}` }
 }
 
 export interface EstimatedBox {
@@ -130,18 +126,11 @@ export interface EstimatedBox {
 }
 
 /** The estimated-price box over the picture: logged in, and only when the estimate has a price. */
-export function estimatedBox(goods: unknown, tokenStatus: boolean): EstimatedBox | null {
+export function estimatedBox(goods: PromotionGoods, tokenStatus: boolean): EstimatedBox | null {
   if (!tokenStatus) return null
-  const estimated = record(record(goods).estimated)
+  const { estimated } = goods
   if (!isPricePresent(estimated.price)) return null
-  return { describe: text(estimated.describe), title: text(estimated.title), price: `￥${twoDecimals(estimated.price)}` }
-}
-
-/** Rule texts of a goods (texts, or records with `content`). */
-export function rulesOf(goods: unknown): string[] {
-  const rules = record(goods).rules
-  if (!Array.isArray(rules)) return []
-  return rules.map((r) => (isRecord(r) ? text(r.content) : text(r))).filter((r) => r !== '')
+  return { describe: estimated.describe, title: estimated.title, price: `￥${twoDecimals(estimated.price)}` }
 }
 
 export type LinkTarget =

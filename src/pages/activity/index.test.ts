@@ -77,8 +77,8 @@ describe('page A, flash sale', () => {
     expect(http.lastCall('/slot/2/goods')?.query).toMatchObject({ pageNumber: '1', pageSize: '30' })
 
     const [first, notYet, estimated] = cards()
-    expect(first.find('.ag__ephedrine').text()).toBe('含麻')
-    expect(first.find('.ag__tags').text()).toBe('含麻券')
+    expect(first.find('.zv-info__ephedrine').text()).toBe('含麻')
+    expect(first.find('.zv-info__tags').text()).toBe('含麻券')
     expect(first.find('.ag__inform').exists()).toBe(true)
     expect(first.find('.ag__price').text()).toBe('￥73.40/袋')
     expect(first.find('.ag__add-text').text()).toBe('加入购物车')
@@ -113,7 +113,7 @@ describe('page A, flash sale', () => {
       deliver(navigator.top()!, 'reachBottom')
       await settle()
     }
-    expect(cards().map((c) => c.find('.ag__name').text())).toEqual(['商品p1', '商品p2', '商品p3'])
+    expect(cards().map((c) => c.find('.zv-info__name').text())).toEqual(['商品p1', '商品p2', '商品p3'])
     // SECKILL_ZONE shows the add-to-cart picture on page A.
     expect(cards()[0].find('.ag__add-text').exists()).toBe(false)
     expect(cards()[0].find('.ag__add').exists()).toBe(true)
@@ -121,7 +121,7 @@ describe('page A, flash sale', () => {
     await slots()[1].trigger('click')
     await settle()
     expect(http.lastCall('/slot/1/goods')?.query.pageNumber).toBe('1')
-    expect(cards().map((c) => c.find('.ag__name').text())).toEqual(['商品u1'])
+    expect(cards().map((c) => c.find('.zv-info__name').text())).toEqual(['商品u1'])
 
     // A slow reply for the first slot, chosen again and then left, never replaces the list.
     const held = http.hold('GET', '/slot/0/goods')
@@ -131,7 +131,7 @@ describe('page A, flash sale', () => {
     held.release(page([goods('late')], { pages: 1 }))
     await settle()
     expect(slots()[1].classes('is-active')).toBe(true)
-    expect(cards().map((c) => c.find('.ag__name').text())).toEqual(['商品u1'])
+    expect(cards().map((c) => c.find('.zv-info__name').text())).toEqual(['商品u1'])
   })
 
   it('at the last page shows "没有了" over the page, sending nothing', async () => {
@@ -353,6 +353,6 @@ describe('page B', () => {
     expect(http.callsTo(BANNER)).toHaveLength(2)
     expect(http.callsTo(CURRENT)).toHaveLength(2)
     expect(http.lastCall('/p/1/goods')?.query.pageNumber).toBe('1')
-    expect(cards().map((c) => c.find('.ag__name').text())).toEqual(['商品n1'])
+    expect(cards().map((c) => c.find('.zv-info__name').text())).toEqual(['商品n1'])
   })
 })

@@ -2,21 +2,25 @@
 // the rules popup and the quantity popup. Page A and page B differ only by their options.
 import { computed, onBeforeUnmount, ref, shallowRef, triggerRef } from 'vue'
 import { App } from '@/app/launch.ts'
-import { list, num, record, text } from '@/app/read.ts'
+import { text } from '@/app/read.ts'
 import { serverSettings } from '@/app/settings.ts'
 import { navigator, onLoad, onPullDownRefresh, onReachBottom, onUnload, useBackClose, usePage } from '@/app/navigation/index.ts'
 import { useAction } from '@/app/action.ts'
 import { loginExpired } from '@/app/request.ts'
 import { platform } from '@/platform/index.ts'
 import { getActivityList, getAppBanner, getCarts, getGoods, getNowSeckill } from '@/api/promotion.ts'
-import type { ApiResult } from '@/api/types.ts'
+import type { PageOf } from '@/api/types.ts'
+import type { PromotionBanner, PromotionGoods, PromotionSlot } from '@/api/records/promotion.ts'
 import { packOf, roundToPack, stepDown, stepUp } from '../goodsInfo/quantity.ts'
 import {
-  ADD_TEXT, initialSlot, isFlashSale, linkTarget, NO_MORE, routeKey, rulesOf, SCROLL_TOP_MS, showTextOf, slotState,
+  ADD_TEXT, initialSlot, isFlashSale, linkTarget, NO_MORE, routeKey, SCROLL_TOP_MS, showTextOf, slotState,
   slotViews, WEB_PAGE, type SlotView,
 } from './activity.ts'
 
-export type Row = Record<string, unknown>
+/** A listed goods with the direction of its rules arrow. */
+export interface ActivityGoodsRow extends PromotionGoods {
+  arrow: 'bottom' | 'top'
+}
 
 export interface ActivityOptions {
   /** Flash-sale types list their time slots (page A); otherwise they are treated like any type. */
@@ -63,29 +67,27 @@ const PAGE_SIZE = 30
 const GOODS_PAGE = '/pages/goodsInfo/index'
 const CART_TAB = '/pages/shoppingCarts/index'
 
-const rows = (v: unknown): Row[] => list(v).map((r) => record(r))
-
 export function useActivity(options: ActivityOptions) {
   const page = usePage()
 
   const activityType = ref('')
   const tokenStatus = ref(false)
-  const bannerList = shallowRef<Row[]>([])
+  const bannerList = shallowRef<PromotionBanner[]>([])
   const limitedTime = shallowRef<SlotView[]>([])
   const active = ref(-1)
   const url = ref('')
   const showText = ref('')
   // Plain records in a shallow list: the list grows by 30 at every page.
-  const goodsList = shallowRef<Row[]>([])
+  const goodsList = shallowRef<ActivityGoodsRow[]>([])
   const pageNumber = ref(1)
   const pages = ref(0)
   const addCar = ref(false)
-  const currentGoods = shallowRef<Row | null>(null)
+  const currentGoods = shallowRef<ActivityGoodsRow | null>(null)
   const num_ = ref(0)
   const pack = ref(1)
   const ruleStatus = ref(false)
   const rule = ref<string[]>([])
-  const arrow = shallowRef<Row | null>(null)
+  const arrow = shallowRef<ActivityGoodsRow | null>(null)
   /** No promotion type that the page knows: nothing is requested and the page says so. */
   const missing = ref(false)
 
@@ -110,20 +112,19 @@ export function useActivity(options: ActivityOptions) {
   function getBanner(): void {
     getAppBanner({ clientType: 'APP', pageSign: activityType.value }).then(
       (res) => {
-        if (alive && res.code === 200) bannerList.value = rows(res.data)
+        if (alive && res.code === 200) bannerList.value = res.data
       },
       () => {},
     )
   }
 
-  function withArrows(records: Row[]): Row[] {
-    for (const r of records) r.arrow = 'bottom'
-    return records
+  function withArrows(records: PromotionGoods[]): ActivityGoodsRow[] {
+    return records.map((r) => ({ ...r, arrow: 'bottom' }))
   }
 
   /** Choose a time slot or the promotion: its goods from page 1. */
-  function handleList(item: Row, index: number): void {
-    url.value = text(item.promotionGoodsPath)
+  function handleList(item: PromotionSlot, index: number): void {
+    url.value = item.promotionGoodsPath
     active.value = index
     const shown = showTextOf(slotState(item))
     if (shown !== null) showText.value = shown
@@ -133,17 +134,16 @@ export function useActivity(options: ActivityOptions) {
     requestGoods(1, (records, reply) => {
       if (mine !== choice) return
       goodsList.value = withArrows(records)
-      pages.value = num(reply.pages)
+      pages.value = reply.pages
     })
   }
 
-  function requestGoods(pageNo: number, apply: (records: Row[], reply: Row) => void): Promise<void> {
+  function requestGoods(pageNo: number, apply: (records: PromotionGoods[], reply: PageOf<PromotionGoods>) => void): Promise<void> {
     if (!url.value) return Promise.resolve()
     return getGoods(url.value, { pageNumber: pageNo, pageSize: PAGE_SIZE }).then(
-      (res: ApiResult) => {
+      (res) => {
         if (!alive || res.code !== 200) return
-        const reply = record(res.data)
-        apply(rows(reply.records), reply)
+        apply(res.data.records, res.data)
       },
       () => {},
     )
@@ -155,7 +155,7 @@ export function useActivity(options: ActivityOptions) {
       getNowSeckill(key.value).then(
         (res) => {
           if (!alive || res.code !== 200) return
-          const views = slotViews(list(res.data))
+          const views = slotViews(res.data)
           limitedTime.value = views
           const chosen = initialSlot(views)
           if (chosen >= 0) handleList(views[chosen].slot, chosen)
@@ -167,8 +167,7 @@ export function useActivity(options: ActivityOptions) {
     getActivityList(key.value).then(
       (res) => {
         if (!alive || res.code !== 200) return
-        const promotion = record(res.data)
-        if (slotState(promotion) === 'running') handleList(promotion, 0)
+        if (slotState(res.data) === 'running') handleList(res.data, 0)
       },
       () => {},
     )
@@ -254,11 +253,11 @@ export function useActivity(options: ActivityOptions) {
     if (view) handleList(view.slot, index)
   }
 
-  function openGoods(goods: Row): void {
-    void navigator.open(GOODS_PAGE, { id: text(goods.skuId) })
+  function openGoods(goods: PromotionGoods): void {
+    void navigator.open(GOODS_PAGE, { id: goods.skuId })
   }
 
-  function addShoppingCart(goods: Row): void {
+  function addShoppingCart(goods: ActivityGoodsRow): void {
     if (options.addOnlyWhileRunning && showText.value !== ADD_TEXT) return
     currentGoods.value = goods
     pack.value = packOf(goods.pack)
@@ -283,11 +282,11 @@ export function useActivity(options: ActivityOptions) {
   }
 
   // "确定": one add at a time; the popup closes once the server has answered, whatever the answer.
-  const adding = useAction(async (goods: Row) => {
+  const adding = useAction(async (goods: PromotionGoods) => {
     const quantity = roundToPack(num_.value, pack.value)
     num_.value = quantity
     try {
-      const res = await getCarts({ num: quantity, skuId: text(goods.skuId) })
+      const res = await getCarts({ num: quantity, skuId: goods.skuId })
       if (!alive) return
       if (res.code === 200) toast('成功')
       else if (!loginExpired(res)) toast(text(res.msg))
@@ -301,8 +300,8 @@ export function useActivity(options: ActivityOptions) {
     if (goods) void adding.run(goods)
   }
 
-  function getRuleData(goods: Row): void {
-    rule.value = rulesOf(goods)
+  function getRuleData(goods: ActivityGoodsRow): void {
+    rule.value = goods.rules
     goods.arrow = 'top'
     arrow.value = goods
     ruleStatus.value = true

@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { readGoodsDetail, readGoodsExtension, readGoodsPromotion, type GoodsDetail, type GoodsPromotion } from '@/api/records/goods.ts'
 import PriceBlock from './PriceBlock.vue'
 
-const goods = { goodsName: '甘草', simpleSpecs: '1kg 一级', price: 31.5, promotionPrice: 23.2, goodsUnit: '袋', quantity: 200 }
-const withheld = { ...goods, price: 0, promotionPrice: 0 }
-const promotion = { title: '限时秒杀', detailAppImage: 'https://img.example/detail.png', endTime: 1 }
+const goods = readGoodsDetail({ goodsName: '甘草', simpleSpecs: '1kg 一级', price: 31.5, promotionPrice: 23.2, goodsUnit: '袋', quantity: 200 })
+const withheld = { ...goods, price: '0', promotionPrice: '0' }
+const promotion = readGoodsPromotion({ title: '限时秒杀', detailAppImage: 'https://img.example/detail.png', endTime: 1 })
 
-function render(props: Record<string, unknown>) {
-  const wrapper = mount(PriceBlock, { props: { goods, extension: { manufacturer: '某药业' }, ...props } })
+function render(props: { goods?: GoodsDetail; promotion?: GoodsPromotion; tokenStatus?: boolean; h?: string; m?: string; s?: string }) {
+  const wrapper = mount(PriceBlock, { props: { goods, extension: readGoodsExtension({ manufacturer: '某药业' }), ...props } })
   return {
     banner: wrapper.find('.gi-price__banner'),
     info: wrapper.find('.gi-price__info').text(),

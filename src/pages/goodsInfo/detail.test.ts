@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { couponButton, couponDate, couponLabel, detailCountdown, detailRows, priceBlock, ruleTexts } from './detail.ts'
+import { readGoodsDetail, readGoodsExtension } from '@/api/records/goods.ts'
+import { couponButton, couponDate, couponLabel, detailCountdown, detailRows, priceBlock } from './detail.ts'
 
 const H = 3600
 
@@ -58,15 +59,15 @@ describe('priceBlock', () => {
     ['regular price without a promotion', goods, false, true, { kind: 'price', text: '￥31.5/袋', struck: '' }],
     ['a promotion without its price', { price: 31.5, goodsUnit: '袋' }, true, true, { kind: 'price', text: '￥31.5/袋', struck: '' }],
   ])('%s', (_, g, promotion, token, block) => {
-    expect(priceBlock(g, promotion, token)).toEqual(block)
+    expect(priceBlock(readGoodsDetail(g), promotion, token)).toEqual(block)
   })
 })
 
 describe('details', () => {
   it('fills the table, the whole case with its unit, and leaves 医保类型 empty', () => {
     const rows = detailRows(
-      { goodsName: '甘草', identifier: 'ZV1', simpleSpecs: '1kg 一级', goodsUnit: '袋' },
-      { indications: '补脾益气', crate: 20, approvalNo: '国药准字Z1', manufacturer: '某药业', place: '内蒙古' },
+      readGoodsDetail({ goodsName: '甘草', identifier: 'ZV1', simpleSpecs: '1kg 一级', goodsUnit: '袋' }),
+      readGoodsExtension({ indications: '补脾益气', crate: 20, approvalNo: '国药准字Z1', manufacturer: '某药业', place: '内蒙古' }),
     )
     expect(rows.map((r) => [r.label, r.value])).toEqual([
       ['商品名称', '甘草'],
@@ -79,11 +80,6 @@ describe('details', () => {
       ['产地', '内蒙古'],
       ['医保类型', ''],
     ])
-    expect(detailRows(null, 'x').every((r) => r.value === '')).toBe(true)
-  })
-
-  it('reads rule texts from their records', () => {
-    expect(ruleTexts({ rules: [{ content: '限购5袋' }, 'x', { content: 7 }] })).toEqual(['限购5袋', '7'])
-    expect(ruleTexts({ rules: 'none' })).toEqual([])
+    expect(detailRows(readGoodsDetail(null), readGoodsExtension('x')).every((r) => r.value === '')).toBe(true)
   })
 })

@@ -1,8 +1,9 @@
 // The goods detail page's rules that need no page: the countdown texts, the price block, coupon
 // labels, dates and buttons, and the details table.
-import { list, num, record, text } from '@/app/read.ts'
+import { num, record, text } from '@/app/read.ts'
 import { countdownParts } from '@/components/countdown.ts'
 import { isPricePresent, LOGIN_TO_SEE } from '@/components/price.ts'
+import type { GoodsDetail, GoodsExtension } from '@/api/records/goods.ts'
 
 export const COUNTDOWN_TICK_MS = 1000
 /** After the countdown has run out, the page replaces itself this much later. */
@@ -31,14 +32,13 @@ export type PriceBlock =
  * regular price struck through; without one, the regular price. Logged out: "登录可见"; no price
  * sent (qualifications not approved): "资质审核通过可见".
  */
-export function priceBlock(goods: unknown, promotionRuns: boolean, tokenStatus: boolean): PriceBlock {
+export function priceBlock(goods: GoodsDetail, promotionRuns: boolean, tokenStatus: boolean): PriceBlock {
   if (!tokenStatus) return { kind: 'login', text: LOGIN_TO_SEE }
-  const g = record(goods)
-  if (!isPricePresent(g.price)) return { kind: 'withheld', text: APPROVED_TO_SEE }
-  const unit = text(g.goodsUnit)
-  const regular = `￥${text(g.price)}`
-  if (promotionRuns && isPricePresent(g.promotionPrice)) {
-    return { kind: 'price', text: `￥${text(g.promotionPrice)}/${unit}`, struck: regular }
+  if (!isPricePresent(goods.price)) return { kind: 'withheld', text: APPROVED_TO_SEE }
+  const unit = goods.goodsUnit
+  const regular = `￥${goods.price}`
+  if (promotionRuns && isPricePresent(goods.promotionPrice)) {
+    return { kind: 'price', text: `￥${goods.promotionPrice}/${unit}`, struck: regular }
   }
   return { kind: 'price', text: `${regular}/${unit}`, struck: '' }
 }
@@ -90,32 +90,16 @@ export interface DetailRow {
 }
 
 /** The "商品详情" table; "医保类型" is always shown empty. */
-export function detailRows(goods: unknown, extension: unknown): DetailRow[] {
-  const g = record(goods)
-  const e = record(extension)
+export function detailRows(g: GoodsDetail, e: GoodsExtension): DetailRow[] {
   return [
-    { label: '商品名称', value: text(g.goodsName) },
-    { label: '商品编号', value: text(g.identifier) },
-    { label: '主治功能', value: text(e.indications) },
-    { label: '整件数', value: text(e.crate) + text(g.goodsUnit) },
-    { label: '产品规格', value: text(g.simpleSpecs) },
-    { label: '批准文号', value: text(e.approvalNo) },
-    { label: '生产厂家', value: text(e.manufacturer) },
-    { label: '产地', value: text(e.place) },
+    { label: '商品名称', value: g.goodsName },
+    { label: '商品编号', value: g.identifier },
+    { label: '主治功能', value: e.indications },
+    { label: '整件数', value: e.crate + g.goodsUnit },
+    { label: '产品规格', value: g.simpleSpecs },
+    { label: '批准文号', value: e.approvalNo },
+    { label: '生产厂家', value: e.manufacturer },
+    { label: '产地', value: e.place },
     { label: '医保类型', value: '' },
   ]
-}
-
-/** Rule texts of a promotion: each record's `content`. */
-export function ruleTexts(promotion: unknown): string[] {
-  return list(record(promotion).rules)
-    .map((r) => text(record(r).content))
-    .filter((r) => r !== '')
-}
-
-/** Gallery picture addresses; anything that is not a text is dropped. */
-export function galleryOf(goods: unknown): string[] {
-  return list(record(goods).goodsGalleryList)
-    .map((p) => text(p))
-    .filter((p) => p !== '')
 }

@@ -2,18 +2,20 @@
 // page's fresh copy at its end, coupons, the collection button and adding to the cart.
 import { computed, onBeforeUnmount, ref, shallowRef } from 'vue'
 import { App } from '@/app/launch.ts'
-import { list, num, record, text } from '@/app/read.ts'
+import { list, record, text } from '@/app/read.ts'
 import { navigator, onLoad, onUnload, useBackClose } from '@/app/navigation/index.ts'
 import { useAction } from '@/app/action.ts'
 import { platform } from '@/platform/index.ts'
 import { addToCart, cancelCollection, collection, getCartNUm, getGoodsInfo, hasCollection } from '@/api/home.ts'
 import { getCouponList, getCoupons } from '@/api/member.ts'
 import type { ApiResult } from '@/api/types.ts'
+import { readGoodsDetail, readGoodsExtension, type GoodsPromotion } from '@/api/records/goods.ts'
 import { remainingSeconds } from '@/components/countdown.ts'
-import { COUNTDOWN_TICK_MS, couponButton, detailCountdown, galleryOf, RELOAD_DELAY_MS } from './detail.ts'
+import { COUNTDOWN_TICK_MS, couponButton, detailCountdown, RELOAD_DELAY_MS } from './detail.ts'
 import { packOf, roundToPack, stepDown, stepUp } from './quantity.ts'
 
-export type Row = Record<string, unknown>
+/** A coupon as the coupon list sends it (read by detail.ts). */
+export type CouponRow = Record<string, unknown>
 
 const LOGIN_PAGE = '/pages/reg/index'
 const CART_TAB = '/pages/shoppingCarts/index'
@@ -21,24 +23,24 @@ const COUPON_PAGE_FORM = { pageNumber: 1, pageSize: 100 }
 export const FAILED_TEXT = '页面加载失败，请检查网络'
 
 /** Run `apply` with the reply's data on `code` 200; anything else was shown by the request layer. */
-function onSuccess(call: Promise<ApiResult>, apply: (data: unknown, reply: ApiResult) => void): Promise<boolean> {
+function onSuccess<T>(call: Promise<ApiResult<T>>, apply: (data: T) => void): Promise<boolean> {
   return call.then(
     (res) => {
       if (res.code !== 200) return false
-      apply(res.data, res)
+      apply(res.data)
       return true
     },
     () => false,
   )
 }
 
-const rows = (v: unknown): Row[] => list(v).map((r) => record(r))
+const rows = (v: unknown): CouponRow[] => list(v).map((r) => record(r))
 
 export function useGoodsInfo() {
   const id = ref('')
-  const data = shallowRef<Row>({})
-  const extension = shallowRef<Row>({})
-  const promotions = shallowRef<Row[]>([])
+  const data = shallowRef(readGoodsDetail({}))
+  const extension = shallowRef(readGoodsExtension({}))
+  const promotions = shallowRef<GoodsPromotion[]>([])
   const tokenStatus = ref(false)
   const currents = ref(0)
   const cartsNumber = ref(0)
@@ -49,7 +51,7 @@ export function useGoodsInfo() {
   const m = ref('00')
   const s = ref('00')
   const couponAvailable = ref(false)
-  const couponList = shallowRef<Row[]>([])
+  const couponList = shallowRef<CouponRow[]>([])
   // The coupons are asked for once the goods say there are some: their strip keeps its room until
   // they come, so the price below it does not move then.
   const couponsAwaited = ref(false)
@@ -61,8 +63,8 @@ export function useGoodsInfo() {
   const failedText = ref('')
   const previewShow = ref(false)
 
-  const promotion = computed<Row | null>(() => promotions.value[0] ?? null)
-  const gallery = computed(() => galleryOf(data.value))
+  const promotion = computed<GoodsPromotion | null>(() => promotions.value[0] ?? null)
+  const gallery = computed(() => data.value.goodsGalleryList)
   const pack = computed(() => packOf(data.value.pack))
 
   let timeId: ReturnType<typeof setInterval> | undefined
@@ -77,7 +79,7 @@ export function useGoodsInfo() {
   // The end reloads the page only when it had not passed yet as the countdown started (a page opened
   // in the promotion's last second too). A promotion already over by the phone's clock (a clock ahead
   // of the server's) stops without reloading: the fresh copy would get the same promotion again.
-  function startCountdown(endTime: unknown): void {
+  function startCountdown(endTime: number): void {
     stopCountdown()
     const reloadsAtEnd = remainingSeconds(endTime, Date.now()) >= 0
     timeId = setInterval(() => {
@@ -122,10 +124,10 @@ export function useGoodsInfo() {
     }
     loadGoods()
     void onSuccess(hasCollection('GOODS', id.value), (reply) => {
-      if (alive) collectionStatus.value = reply === true
+      if (alive) collectionStatus.value = reply
     })
-    void onSuccess(getCartNUm(), (reply) => {
-      if (alive) cartsNumber.value = num(reply)
+    void onSuccess(getCartNUm(), (count) => {
+      if (alive) cartsNumber.value = count
     })
   }
 
@@ -138,14 +140,14 @@ export function useGoodsInfo() {
           failedText.value = text(res.msg) || FAILED_TEXT
           return
         }
-        const info = record(res.data)
-        data.value = record(info.data)
-        extension.value = record(info.extension)
-        promotions.value = rows(info.promotions)
+        const info = res.data
+        data.value = info.data
+        extension.value = info.extension
+        promotions.value = info.promotions
         loaded.value = true
         goodsArrived.value = true
         if (promotion.value) startCountdown(promotion.value.endTime)
-        if (info.couponAvailable === true) {
+        if (info.couponAvailable) {
           couponsAwaited.value = true
           const done = () => (couponsAwaited.value = false)
           loadCoupons().then(done, done)
@@ -194,7 +196,7 @@ export function useGoodsInfo() {
     couponAvailable.value = !couponAvailable.value
   }
 
-  function selectCoupon(coupon: Row): void {
+  function selectCoupon(coupon: CouponRow): void {
     if (!couponButton(coupon).receivable) {
       platform.feedback.toast({ title: '您已领取', icon: 'none' })
       return
@@ -204,7 +206,7 @@ export function useGoodsInfo() {
   }
 
   // One coupon received at a time, until the list shows what was received.
-  const receiving = useAction(async (coupon: Row) => {
+  const receiving = useAction(async (coupon: CouponRow) => {
     const received = await onSuccess(getCoupons(text(coupon.id)), () => {})
     if (!received || !alive) return
     const done = await loadCoupons()
@@ -220,9 +222,8 @@ export function useGoodsInfo() {
         })
         return
       }
-      await onSuccess(collection('GOODS', id.value), (reply, res) => {
-        const success = record(res).success ?? record(reply).success
-        if (alive) collectionStatus.value = success === true
+      await onSuccess(collection('GOODS', id.value), (collected) => {
+        if (alive) collectionStatus.value = collected
       })
     },
     { ready: () => goodsArrived.value },
@@ -270,7 +271,7 @@ export function useGoodsInfo() {
       if (added) {
         await onSuccess(getCartNUm(), (count) => {
           if (!alive) return
-          cartsNumber.value = num(count)
+          cartsNumber.value = count
           platform.feedback.toast({ title: '成功', icon: 'success' })
         })
       }

@@ -2,13 +2,14 @@
 // collection (marked only once the server has accepted the change), and adding the goods to the cart.
 import { reactive, ref } from 'vue'
 import { useAction } from '@/app/action.ts'
-import { list, record, text } from '@/app/read.ts'
 import { App } from '@/app/launch.ts'
 import { navigator, onLoad } from '@/app/navigation/index.ts'
 import { platform } from '@/platform/index.ts'
 import { addLikes, deleteLikes, getVideoInfo, queryLikes } from '@/api/video.ts'
 import { addToCart, collection, getGoodsInfo, hasCollection } from '@/api/home.ts'
 import { cancelCollection } from '@/api/member.ts'
+import { readGoodsDetail, readGoodsExtension, type GoodsPromotion } from '@/api/records/goods.ts'
+import { readVideo } from '@/api/records/video.ts'
 import { packOf, roundToPack, stepDown, stepUp } from '../goodsInfo/quantity.ts'
 import { call } from '../personalCenter/calls.ts'
 import { ADDED } from './videos.ts'
@@ -19,12 +20,12 @@ export function usePlayer() {
   const state = reactive({
     id: '',
     tokenStatus: false,
-    videoData: {} as Record<string, unknown>,
+    videoData: readVideo({}),
     videoLikeStatus: false,
     collectionStatus: false,
-    data: {} as Record<string, unknown>,
-    extension: {} as Record<string, unknown>,
-    promotions: [] as Record<string, unknown>[],
+    data: readGoodsDetail({}),
+    extension: readGoodsExtension({}),
+    promotions: [] as GoodsPromotion[],
     num: 0,
     pack: 0,
     addCartsStatus: false,
@@ -37,29 +38,28 @@ export function usePlayer() {
   async function loadLike(): Promise<void> {
     const result = await call(() => queryLikes('VIDEO', state.id))
     if (result?.code !== 200) return
-    state.videoLikeStatus = result.data === true
+    state.videoLikeStatus = result.data
     likeKnown.value = true
   }
 
   async function loadCollection(): Promise<void> {
     const result = await call(() => hasCollection('VIDEO', state.id))
     if (result?.code !== 200) return
-    state.collectionStatus = result.data === true
+    state.collectionStatus = result.data
     collectionKnown.value = true
   }
 
   async function loadVideo(): Promise<void> {
     const result = await call(() => getVideoInfo(state.id))
     if (result?.code !== 200) return
-    state.videoData = record(result.data)
-    const skuId = text(state.videoData.skuId)
+    state.videoData = result.data
+    const skuId = state.videoData.skuId
     if (!skuId) return
     const goods = await call(() => getGoodsInfo(skuId))
     if (goods?.code !== 200) return
-    const reply = record(goods.data)
-    state.data = record(reply.data)
-    state.extension = record(reply.extension)
-    state.promotions = list(reply.promotions).map(record)
+    state.data = goods.data.data
+    state.extension = goods.data.extension
+    state.promotions = goods.data.promotions
     state.pack = packOf(state.data.pack)
     state.num = state.pack
   }
@@ -130,7 +130,7 @@ export function usePlayer() {
   /** "确定": the goods the video presents goes into the cart, once per tap sequence. */
   const adding = useAction(async () => {
     state.addCartsStatus = false
-    const skuId = text(state.videoData.skuId)
+    const skuId = state.videoData.skuId
     if (!skuId) return
     const result = await call(() => addToCart({ num: state.num, skuId }))
     if (result?.code === 200) platform.feedback.toast({ title: ADDED, icon: 'success' })

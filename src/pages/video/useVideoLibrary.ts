@@ -2,11 +2,12 @@
 // reaches its end. Every show loads the regions and the pages shown so far again; the chosen region
 // stays, and the list is replaced only once they have all come (so it keeps its place).
 import { reactive } from 'vue'
-import { list, num, record } from '@/app/read.ts'
 import { App } from '@/app/launch.ts'
 import { navigator, onShow } from '@/app/navigation/index.ts'
 import { readNavBarInfo, type NavBarInfo } from '@/components/navBar.ts'
 import { getVideoList, getVideoRegion } from '@/api/video.ts'
+import type { PageOf } from '@/api/types.ts'
+import type { VideoRecord } from '@/api/records/video.ts'
 import { call } from '../personalCenter/calls.ts'
 import { ALL_REGIONS, PAGE_SIZE, regionsOf, videoCard, type Region, type VideoCard } from './videos.ts'
 
@@ -45,17 +46,17 @@ export function useVideoLibrary() {
     const mine = generation
     const result = await call(() => getVideoList({ pageNumber: page, pageSize: PAGE_SIZE, marketId: state.marketId }))
     if (result?.code !== 200 || mine !== generation) return false
-    const data = record(result.data)
+    const data = result.data
     const cards = cardsOf(data, mine, page)
     state.videoList = page === 1 ? cards : [...state.videoList, ...cards]
-    state.pages = num(data.pages)
+    state.pages = data.pages
     state.pageNumber = page
     state.answered = true
     return true
   }
 
-  const cardsOf = (data: Record<string, unknown>, mine: number, page: number): VideoCard[] =>
-    list(data.records).map((raw, i) => videoCard(raw, `${mine}-${(page - 1) * PAGE_SIZE + i}`))
+  const cardsOf = (data: PageOf<VideoRecord>, mine: number, page: number): VideoCard[] =>
+    data.records.map((v, i) => videoCard(v, `${mine}-${(page - 1) * PAGE_SIZE + i}`))
 
   // Another region: its list starts empty at the top; the old region's count of pages no longer
   // holds, so the column's end asks for nothing until the first page has come.
@@ -75,10 +76,13 @@ export function useVideoLibrary() {
     const upTo = Math.max(1, state.pageNumber)
     const form = (pageNumber: number) => ({ pageNumber, pageSize: PAGE_SIZE, marketId: state.marketId })
     const results = await Promise.all(Array.from({ length: upTo }, (_, i) => call(() => getVideoList(form(i + 1)))))
-    if (mine !== generation || results.some((result) => result?.code !== 200)) return
-    const pages = results.map((result) => record(result?.data))
+    const pages: PageOf<VideoRecord>[] = []
+    for (const result of results) {
+      if (result?.code !== 200 || mine !== generation) return
+      pages.push(result.data)
+    }
     state.videoList = pages.flatMap((data, i) => cardsOf(data, mine, i + 1))
-    state.pages = num(pages[upTo - 1].pages)
+    state.pages = pages[upTo - 1].pages
     state.pageNumber = upTo
     state.answered = true
   }

@@ -5,6 +5,8 @@ import { dropped, ok, page, refusal } from '../../../test/replies.ts'
 import { navigator } from '@/app/navigation/index.ts'
 import { storage } from '@/app/storage.ts'
 import { token } from '../mySetting/testToken.ts'
+import { readGoodsDetail } from '@/api/records/goods.ts'
+import { readVideo } from '@/api/records/video.ts'
 import { activityPrice, viewBadge } from './videos.ts'
 
 vi.mock('@/pages/index/index.vue', async () => ({
@@ -33,7 +35,7 @@ describe('video rules', () => {
     ['99', '99人观看'],
     [undefined, '0人观看'],
   ])('%j views show %s', (count, badge) => {
-    expect(viewBadge(count)).toBe(badge)
+    expect(viewBadge(readVideo({ viewCount: count }).viewCount)).toBe(badge)
   })
 
   it.each([
@@ -42,7 +44,7 @@ describe('video rules', () => {
     [{ price: 12.5 }, { kind: 'price', price: '￥12.5', struck: '' }],
     [{ price: 0, promotionPrice: 0 }, { kind: 'withheld', text: '资质审核通过可见' }],
   ])('the price row of %j', (goods, shown) => {
-    expect(activityPrice(goods)).toEqual(shown)
+    expect(activityPrice(readGoodsDetail(goods))).toEqual(shown)
   })
 })
 
@@ -216,8 +218,8 @@ describe('video player', () => {
     expect(fakes().http.lastCall(GOODS)!.path).toBe('/wholesale/buyer/purchaser/goods/goods/sku/s7')
     expect(layer.find('.activity').text()).toBe('活动:限时秒杀')
     expect(layer.find('.price-line').text()).toBe('活动价:￥5.5￥8.5')
-    expect(layer.find('.specs').text()).toBe('10g*20袋')
-    expect(layer.find('.maker').text()).toBe('吉林参源堂药业')
+    expect(layer.find('.goods-text .zv-info__line').text()).toBe('10g*20袋')
+    expect(layer.find('.goods-text .zv-info__maker').text()).toBe('吉林参源堂药业')
     expect(layer.findAll('.details tr').map((r) => r.text())).toEqual([
       '商品名称板蓝根颗粒',
       '商品编号ZV100103',

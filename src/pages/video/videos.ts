@@ -1,6 +1,8 @@
 // Rules of the video library and the player that need no page.
-import { list, num, record, text } from '@/app/read.ts'
+import { num } from '@/app/read.ts'
 import { isPricePresent } from '@/components/price.ts'
+import type { GoodsDetail, GoodsExtension } from '@/api/records/goods.ts'
+import type { VideoRecord, VideoRegion } from '@/api/records/video.ts'
 
 export const PAGE_SIZE = 30
 export const ALL_REGIONS = '全部区域'
@@ -15,20 +17,14 @@ export interface Region {
 }
 
 /** The server's regions behind an entry of the library's own for every region. */
-export function regionsOf(data: unknown): Region[] {
-  return [
-    { key: 'all', id: '', name: ALL_REGIONS },
-    ...list(data).map((raw, i) => {
-      const r = record(raw)
-      return { key: String(i), id: text(r.id), name: text(r.name) }
-    }),
-  ]
+export function regionsOf(regions: readonly VideoRegion[]): Region[] {
+  return [{ key: 'all', id: '', name: ALL_REGIONS }, ...regions.map((r, i) => ({ key: String(i), id: r.id, name: r.name }))]
 }
 
 /** The library card's badge: "99+人观看" above 99 views, else the count. */
-export function viewBadge(viewCount: unknown): string {
+export function viewBadge(viewCount: string): string {
   const n = num(viewCount, NaN)
-  return `${n > 99 ? '99+' : text(viewCount) || '0'}人观看`
+  return `${n > 99 ? '99+' : viewCount || '0'}人观看`
 }
 
 export interface VideoCard {
@@ -41,15 +37,14 @@ export interface VideoCard {
   badge: string
 }
 
-export function videoCard(raw: unknown, key: string): VideoCard {
-  const v = record(raw)
+export function videoCard(v: VideoRecord, key: string): VideoCard {
   return {
     key,
-    id: text(v.id),
-    title: text(v.title),
-    cover: text(v.cover),
-    author: `主讲人：${text(v.author)}`,
-    duration: `时长：${text(v.duration)}`,
+    id: v.id,
+    title: v.title,
+    cover: v.cover,
+    author: `主讲人：${v.author}`,
+    duration: `时长：${v.duration}`,
     badge: viewBadge(v.viewCount),
   }
 }
@@ -57,11 +52,10 @@ export function videoCard(raw: unknown, key: string): VideoCard {
 export type ActivityPrice = { kind: 'price'; price: string; struck: string } | { kind: 'withheld'; text: string }
 
 /** "活动价:" with the promotion price and, smaller, the price; or the price alone; none sent: withheld. */
-export function activityPrice(goods: unknown): ActivityPrice {
-  const g = record(goods)
+export function activityPrice(g: GoodsDetail): ActivityPrice {
   if (!isPricePresent(g.price)) return { kind: 'withheld', text: APPROVED_TO_SEE }
-  if (isPricePresent(g.promotionPrice)) return { kind: 'price', price: `￥${text(g.promotionPrice)}`, struck: `￥${text(g.price)}` }
-  return { kind: 'price', price: `￥${text(g.price)}`, struck: '' }
+  if (isPricePresent(g.promotionPrice)) return { kind: 'price', price: `￥${g.promotionPrice}`, struck: `￥${g.price}` }
+  return { kind: 'price', price: `￥${g.price}`, struck: '' }
 }
 
 export interface DetailRow {
@@ -70,27 +64,20 @@ export interface DetailRow {
 }
 
 /** The player's "商品详情" rows; "医保类型" is always empty. */
-export function playerRows(goods: unknown, extension: unknown): DetailRow[] {
-  const g = record(goods)
-  const e = record(extension)
+export function playerRows(g: GoodsDetail, e: GoodsExtension): DetailRow[] {
   return [
-    { label: '商品名称', value: text(g.goodsName) },
-    { label: '商品编号', value: text(g.identifier) },
-    { label: '有效期限', value: text(g.expirationDate) },
-    { label: '主治功能', value: text(e.indications) },
-    { label: '整件数', value: text(e.crate) + text(g.goodsUnit) },
-    { label: '库存', value: text(g.quantity) },
-    { label: '产品规格', value: text(g.simpleSpecs) },
-    { label: '批准文号', value: text(e.approvalNo) },
-    { label: '生产厂家', value: text(e.manufacturer) },
-    { label: '产地', value: text(e.place) },
+    { label: '商品名称', value: g.goodsName },
+    { label: '商品编号', value: g.identifier },
+    { label: '有效期限', value: g.expirationDate },
+    { label: '主治功能', value: e.indications },
+    { label: '整件数', value: e.crate + g.goodsUnit },
+    { label: '库存', value: g.quantity },
+    { label: '产品规格', value: g.simpleSpecs },
+    { label: '批准文号', value: e.approvalNo },
+    { label: '生产厂家', value: e.manufacturer },
+    { label: '产地', value: e.place },
     { label: '医保类型', value: '' },
   ]
-}
-
-/** The `content` of each rule of a promotion. */
-export function ruleTexts(promotion: unknown): string[] {
-  return list(record(promotion).rules).map((r) => text(record(r).content))
 }
 
 /** Two taps closer than this make a double tap. */
