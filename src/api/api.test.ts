@@ -7,6 +7,7 @@ import * as member from './member.ts'
 import * as connect from './connect.ts'
 import * as mine from './mine.ts'
 import * as home from './home.ts'
+import * as goods from './goods.ts'
 import * as category from './category.ts'
 import * as video from './video.ts'
 import * as promotion from './promotion.ts'
@@ -84,12 +85,12 @@ const rows: Row[] = [
   ['home.hotWords', () => home.hotWords(), 'GET', `${B}/purchaser/goods/goods/hot-words?clientType=APP`, undefined, FORM],
   ['home.getSearchList', () => home.getSearchList({ keyword: '黄芪', ...paging, sort: 'price', order: 'asc' }), 'GET', `${B}/purchaser/goods/goods/sku/keyword?clientType=APP&keyword=${encodeURIComponent('黄芪')}&pageNumber=1&pageSize=30&sort=price&order=asc`, undefined, FORM],
   ['home.getManufactor', () => home.getManufactor({ keyword: 'a b' }), 'GET', `${B}/purchaser/goods/goods/sku/keyword/condition?clientType=APP&keyword=a%20b`, undefined, FORM],
-  ['home.getGoodsInfo', () => home.getGoodsInfo('s42'), 'GET', `${B}/purchaser/goods/goods/sku/s42?clientType=APP&structuredRule=true`, undefined, FORM],
-  ['home.hasCollection', () => home.hasCollection('GOODS', 's42'), 'GET', `${B}/purchaser/member/collection/isCollection/GOODS/s42?clientType=APP`, undefined, FORM],
-  ['home.collection', () => home.collection('VIDEO', 'v1'), 'POST', `${B}/purchaser/member/collection/add/VIDEO/v1`, 'clientType=APP', FORM],
-  ['home.cancelCollection', () => home.cancelCollection('GOODS', 's42'), 'DELETE', `${B}/purchaser/member/collection/delete/GOODS/s42`, 'clientType=APP', FORM],
-  ['home.addToCart', () => home.addToCart({ num: 10, skuId: 's42' }), 'POST', `${B}/purchaser/trade/carts`, 'clientType=APP&num=10&skuId=s42', FORM],
-  ['home.getCartNUm', () => home.getCartNUm(), 'GET', `${B}/purchaser/trade/carts/count?clientType=APP`, undefined, FORM],
+  ['goods.getGoodsInfo', () => goods.getGoodsInfo('s42'), 'GET', `${B}/purchaser/goods/goods/sku/s42?clientType=APP&structuredRule=true`, undefined, FORM],
+  ['goods.hasCollection', () => goods.hasCollection('GOODS', 's42'), 'GET', `${B}/purchaser/member/collection/isCollection/GOODS/s42?clientType=APP`, undefined, FORM],
+  ['goods.collection', () => goods.collection('VIDEO', 'v1'), 'POST', `${B}/purchaser/member/collection/add/VIDEO/v1`, 'clientType=APP', FORM],
+  ['goods.cancelCollection', () => goods.cancelCollection('GOODS', 's42'), 'DELETE', `${B}/purchaser/member/collection/delete/GOODS/s42`, 'clientType=APP', FORM],
+  ['goods.addToCart', () => goods.addToCart({ num: 10, skuId: 's42' }), 'POST', `${B}/purchaser/trade/carts`, 'clientType=APP&num=10&skuId=s42', FORM],
+  ['goods.getCartNUm', () => goods.getCartNUm(), 'GET', `${B}/purchaser/trade/carts/count?clientType=APP`, undefined, FORM],
   ['home.customerService', () => home.customerService(), 'GET', `${E}/common/common/cust/care?code=&clientType=APP`, undefined, FORM],
   ['home.customerService with a code', () => home.customerService('wx9'), 'GET', `${E}/common/common/cust/care?code=wx9&clientType=APP`, undefined, FORM],
   // category
@@ -172,7 +173,7 @@ const rows: Row[] = [
     JSON_TYPE,
   ],
   // Path arguments cannot leave their segment.
-  ['a path argument with "/" and "?"', () => home.getGoodsInfo('1/../../order?x=1'), 'GET', `${B}/purchaser/goods/goods/sku/1%2F..%2F..%2Forder%3Fx%3D1?clientType=APP&structuredRule=true`, undefined, FORM],
+  ['a path argument with "/" and "?"', () => goods.getGoodsInfo('1/../../order?x=1'), 'GET', `${B}/purchaser/goods/goods/sku/1%2F..%2F..%2Forder%3Fx%3D1?clientType=APP&structuredRule=true`, undefined, FORM],
   // A value written into a path's query cannot add fields of its own.
   ['a query value with "&" and "="', () => home.customerService('c1&code=x#y'), 'GET', `${E}/common/common/cust/care?code=c1%26code%3Dx%23y&clientType=APP`, undefined, FORM],
 ]

@@ -1,6 +1,6 @@
 import { request } from '@/app/request.ts'
 import type { ApiResult, Form } from './types.ts'
-import { buyer, essential, q, seg } from './base.ts'
+import { buyer, essential, q } from './base.ts'
 import { listOf, shaped, type Reader } from './shape.ts'
 import {
   readBanners,
@@ -19,9 +19,9 @@ import {
   type RecommendTab,
 } from './records/home.ts'
 import type { PageOf } from './types.ts'
-import { readCollected, readCount, readGoodsDetailReply, readYes, type GoodsDetailReply } from './records/goods.ts'
 
-// Home group: banners, floors, recommendations, search, goods detail, collection, cart.
+// Home group: banners, floors, recommendations, search, customer service. The goods detail's calls
+// are in goods.ts, so their readers do not load with the home page.
 // Paths handed in by the floors and tabs are server paths under the API and are appended as sent.
 
 export function getBanner(form?: Form): Promise<ApiResult<BannerItem[]>> {
@@ -82,36 +82,6 @@ export function getSearchList(form: Form): Promise<ApiResult<PageOf<GoodsCard>>>
 /** The filter values available for a search form. */
 export function getManufactor(form: Form): Promise<ApiResult<FilterCondition[]>> {
   return shaped(request(buyer('/purchaser/goods/goods/sku/keyword/condition'), 'GET', form), listOf(readFilterCondition))
-}
-
-/** Goods detail, always with the structured rules. */
-export function getGoodsInfo(skuId: string | number): Promise<ApiResult<GoodsDetailReply>> {
-  return shaped(request(buyer('/purchaser/goods/goods/sku/' + seg(skuId)), 'GET', { structuredRule: true }), readGoodsDetailReply)
-}
-
-/** type "GOODS" or "VIDEO". */
-export function hasCollection(type: string, id: string | number): Promise<ApiResult<boolean>> {
-  return shaped(request(buyer('/purchaser/member/collection/isCollection/' + seg(type) + '/' + seg(id)), 'GET'), readYes)
-}
-
-/** `data`: whether the add took, from the reply's own `success` (or its data's). */
-export function collection(type: string, id: string | number): Promise<ApiResult<boolean>> {
-  return request(buyer('/purchaser/member/collection/add/' + seg(type) + '/' + seg(id)), 'POST').then((reply) => ({
-    ...reply,
-    data: readCollected(reply),
-  }))
-}
-
-export { cancelCollection } from './member.ts'
-
-/** Body `num`, `skuId`. */
-export function addToCart(form: Form): Promise<ApiResult> {
-  return request(buyer('/purchaser/trade/carts'), 'POST', form)
-}
-
-/** The number of goods in the cart. */
-export function getCartNUm(): Promise<ApiResult<number>> {
-  return shaped(request(buyer('/purchaser/trade/carts/count'), 'GET'), readCount)
 }
 
 /** The customer-service entry; the chat page passes a WeChat login code. */
