@@ -190,11 +190,11 @@ export function useCashier() {
   async function loadOrder(first: boolean): Promise<void> {
     const result = await call(() => orderDetails(order.sn))
     if (result?.code !== 200) return
-    const data = record(result.data)
-    const amounts = record(data.order)
-    order.amounts = { flowPrice: text(amounts.flowPrice), goodsPrice: text(amounts.goodsPrice), freightPrice: text(amounts.freightPrice) }
+    const detail = result.data
+    const amounts = detail.order
+    order.amounts = { flowPrice: amounts?.flowPrice ?? '', goodsPrice: amounts?.goodsPrice ?? '', freightPrice: amounts?.freightPrice ?? '' }
     order.answered = true
-    if (text(data.payStatusValue) !== '已付款') return
+    if (detail.payStatusValue !== '已付款') return
     order.paid = true
     closeEverything()
     if (first) openOrderDetail(order.sn)

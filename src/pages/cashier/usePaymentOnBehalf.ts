@@ -24,8 +24,8 @@ export function usePaymentOnBehalf() {
   async function loadOrder(): Promise<void> {
     const result = await call(() => orderDetails(state.sn))
     if (result?.code !== 200) return
-    const order = record(record(result.data).order)
-    state.order = { flowPrice: text(order.flowPrice), goodsPrice: text(order.goodsPrice), freightPrice: text(order.freightPrice) }
+    const order = result.data.order
+    state.order = { flowPrice: order?.flowPrice ?? '', goodsPrice: order?.goodsPrice ?? '', freightPrice: order?.freightPrice ?? '' }
   }
 
   async function loadInvitation(): Promise<void> {

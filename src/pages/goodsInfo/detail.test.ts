@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readGoodsDetail, readGoodsExtension } from '@/api/records/goods.ts'
+import { readCoupon } from '@/api/records/member.ts'
 import { couponButton, couponDate, couponLabel, detailCountdown, detailRows, priceBlock } from './detail.ts'
 
 const H = 3600
@@ -40,11 +41,11 @@ describe('coupons', () => {
     ['beyond the limit', 1, 2, '已领取2张', false, true],
     ['as texts', '3', '3', '已领取3张', true, false],
   ])('button %s', (_, couponLimitNum, obtainedNum, text, dimmed, receivable) => {
-    expect(couponButton({ couponLimitNum, obtainedNum })).toEqual({ text, dimmed, receivable })
+    expect(couponButton(readCoupon({ couponLimitNum, obtainedNum }))).toEqual({ text, dimmed, receivable })
   })
 
   it('labels the strip 满 threshold 减 amount', () => {
-    expect(couponLabel({ consumeThreshold: 500, price: 50 })).toBe('满500减50')
+    expect(couponLabel(readCoupon({ consumeThreshold: 500, price: 50 }))).toBe('满500减50')
   })
 })
 

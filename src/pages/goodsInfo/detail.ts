@@ -1,9 +1,10 @@
 // The goods detail page's rules that need no page: the countdown texts, the price block, coupon
 // labels, dates and buttons, and the details table.
-import { num, record, text } from '@/app/read.ts'
+import { num } from '@/app/read.ts'
 import { countdownParts } from '@/components/countdown.ts'
 import { isPricePresent, LOGIN_TO_SEE } from '@/components/price.ts'
 import type { GoodsDetail, GoodsExtension } from '@/api/records/goods.ts'
+import type { Coupon } from '@/api/records/member.ts'
 
 export const COUNTDOWN_TICK_MS = 1000
 /** After the countdown has run out, the page replaces itself this much later. */
@@ -44,9 +45,8 @@ export function priceBlock(goods: GoodsDetail, promotionRuns: boolean, tokenStat
 }
 
 /** A coupon strip label: "满" threshold "减" amount. */
-export function couponLabel(coupon: unknown): string {
-  const c = record(coupon)
-  return `满${text(c.consumeThreshold)}减${text(c.price)}`
+export function couponLabel(coupon: Pick<Coupon, 'consumeThreshold' | 'price'>): string {
+  return `满${coupon.consumeThreshold}减${coupon.price}`
 }
 
 const pad = (n: number): string => (n < 10 ? `0${n}` : String(n))
@@ -73,10 +73,9 @@ export interface CouponButton {
   receivable: boolean
 }
 
-export function couponButton(coupon: unknown): CouponButton {
-  const c = record(coupon)
-  const limit = num(c.couponLimitNum)
-  const obtained = num(c.obtainedNum)
+export function couponButton(coupon: Pick<Coupon, 'couponLimitNum' | 'obtainedNum'>): CouponButton {
+  const limit = coupon.couponLimitNum
+  const obtained = coupon.obtainedNum
   return {
     text: limit > obtained ? '点击领券' : `已领取${obtained}张`,
     dimmed: limit === obtained,

@@ -2,20 +2,21 @@
 // page's fresh copy at its end, coupons, the collection button and adding to the cart.
 import { computed, onBeforeUnmount, ref, shallowRef } from 'vue'
 import { App } from '@/app/launch.ts'
-import { list, record, text } from '@/app/read.ts'
+import { text } from '@/app/read.ts'
 import { navigator, onLoad, onUnload, useBackClose } from '@/app/navigation/index.ts'
 import { useAction } from '@/app/action.ts'
 import { platform } from '@/platform/index.ts'
 import { addToCart, cancelCollection, collection, getCartNUm, getGoodsInfo, hasCollection } from '@/api/goods.ts'
 import { getCouponList, getCoupons } from '@/api/member.ts'
 import type { ApiResult } from '@/api/types.ts'
+import type { Coupon } from '@/api/records/member.ts'
 import { readGoodsDetail, readGoodsExtension, type GoodsPromotion } from '@/api/records/goods.ts'
 import { remainingSeconds } from '@/components/countdown.ts'
 import { COUNTDOWN_TICK_MS, couponButton, detailCountdown, RELOAD_DELAY_MS } from './detail.ts'
 import { packOf, roundToPack, stepDown, stepUp } from './quantity.ts'
 
 /** A coupon as the coupon list sends it (read by detail.ts). */
-export type CouponRow = Record<string, unknown>
+export type CouponRow = Coupon
 
 const LOGIN_PAGE = '/pages/reg/index'
 const CART_TAB = '/pages/shoppingCarts/index'
@@ -33,8 +34,6 @@ function onSuccess<T>(call: Promise<ApiResult<T>>, apply: (data: T) => void): Pr
     () => false,
   )
 }
-
-const rows = (v: unknown): CouponRow[] => list(v).map((r) => record(r))
 
 export function useGoodsInfo() {
   const id = ref('')
@@ -111,7 +110,7 @@ export function useGoodsInfo() {
 
   function loadCoupons(): Promise<boolean> {
     return onSuccess(getCouponList({ ...COUPON_PAGE_FORM }), (reply) => {
-      if (alive) couponList.value = rows(record(reply).records)
+      if (alive) couponList.value = reply.records
     })
   }
 
@@ -207,7 +206,7 @@ export function useGoodsInfo() {
 
   // One coupon received at a time, until the list shows what was received.
   const receiving = useAction(async (coupon: CouponRow) => {
-    const received = await onSuccess(getCoupons(text(coupon.id)), () => {})
+    const received = await onSuccess(getCoupons(coupon.id), () => {})
     if (!received || !alive) return
     const done = await loadCoupons()
     if (done && alive) platform.feedback.toast({ title: '领取成功', icon: 'none' })

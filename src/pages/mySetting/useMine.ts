@@ -4,7 +4,7 @@ import { App } from '@/app/launch.ts'
 import { platform } from '@/platform/index.ts'
 import { navigator, onLoad, onShow, onUnload, usePage } from '@/app/navigation/index.ts'
 import { useAction } from '@/app/action.ts'
-import { record, text } from '@/app/read.ts'
+import { text } from '@/app/read.ts'
 import type { RoutePath } from '@/app/pages.ts'
 import type { QueryInput } from '@/app/navigation/index.ts'
 import { userContext } from '@/app/session.ts'
@@ -103,8 +103,8 @@ export function useMine() {
       if (alive && member.loggedIn) orders.counts = orderCounts(result.data)
     })
     onSuccess(getwalletBalance(), (result) => {
-      const wallet = record(result.data).memberWallet
-      if (alive && (typeof wallet === 'number' || typeof wallet === 'string')) member.balance = text(wallet)
+      const wallet = result.data.memberWallet
+      if (alive && wallet !== null) member.balance = text(wallet)
     })
   })
 
