@@ -8,6 +8,39 @@ import { cpus, loadavg } from 'node:os'
 import { chromium } from 'playwright-core'
 import { login } from './searchList.ts'
 
+interface LanternNode {
+  type: string
+  duration?: number
+  request?: { url: string; resourceType?: string }
+}
+interface LanternEstimate {
+  timeInMs: number
+  nodeTimings: Map<LanternNode, { startTime: number; endTime: number }>
+}
+
+/**
+ * What Lighthouse's simulated largest paint ends with: its simulation (Lantern) takes every request
+ * that finished before the paint was observed, needed by it or not. On the loopback demo server a
+ * page's calls answer within milliseconds, before its first frame, so a text painted without them
+ * (the order confirmation's note) is still timed to their end. Prints both estimates and the nodes
+ * that finish last.
+ */
+async function lcpEndsWith(origin: string, result: { lhr: { configSettings: unknown }; artifacts?: Record<string, unknown> }): Promise<string | undefined> {
+  const art = result.artifacts
+  if (!art) return undefined
+  // An internal module of Lighthouse: when it moves, the line is left out.
+  const module = (await import('lighthouse/core/computed/metrics/lantern-largest-contentful-paint.js').catch(() => undefined)) as
+    | { LanternLargestContentfulPaint?: { request: (data: unknown, context: unknown) => Promise<{ optimisticEstimate: LanternEstimate; pessimisticEstimate: LanternEstimate }> } }
+    | undefined
+  if (!module?.LanternLargestContentfulPaint) return undefined
+  const data = { trace: art.Trace, devtoolsLog: art.DevtoolsLog, gatherContext: art.GatherContext, settings: result.lhr.configSettings, URL: art.URL, SourceMaps: art.SourceMaps ?? [], HostDPR: art.HostDPR ?? 1, simulator: null }
+  const { optimisticEstimate: optimistic, pessimisticEstimate: pessimistic } = await module.LanternLargestContentfulPaint.request(data, { computedCache: new Map() })
+  const last = [...pessimistic.nodeTimings].sort((a, b) => b[1].endTime - a[1].endTime).slice(0, 3)
+  const name = (n: LanternNode) => (n.request ? `${n.request.resourceType ?? 'request'} ${n.request.url.replace(origin, '').split('?')[0]}` : `CPU task ${((n.duration ?? 0) / 1000).toFixed(0)} ms`)
+  const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`
+  return `optimistic ${s(optimistic.timeInMs)}, pessimistic ${s(pessimistic.timeInMs)}, the latter ending with ${last.map(([n, t]) => `${name(n)} (${s(t.endTime)})`).join(', ')}`
+}
+
 export interface Scores {
   page: string
   scores: Record<string, number | null>
@@ -137,6 +170,8 @@ export async function pagesRun(origin: string, chromePath: string, flags: string
       console.log(`  FCP ${audit('first-contentful-paint')}, LCP ${audit('largest-contentful-paint')}, TBT ${audit('total-blocking-time')}, CLS ${audit('cumulative-layout-shift')}, load average ${loadavg()[0].toFixed(1)} on ${cpus().length} CPUs`)
       const element = lcpElement(lhr)
       if (element) console.log(`  LCP element: ${element}`)
+      const ends = await lcpEndsWith(origin, result as unknown as Parameters<typeof lcpEndsWith>[1]).catch(() => undefined)
+      if (ends) console.log(`  simulated LCP: ${ends}`)
       for (const f of s.failing) console.log(`  ${f}`)
       }
       // The page's row: the run whose Performance score is the median one.

@@ -34,24 +34,57 @@ interface Figures {
   listNodes: number
   cards: number
   heapUsed: number
+  /** Of the heap: V8's compiled code and bytecode (grows as the paging code warms up and is optimised). */
+  code: number
   scrollHeight: number
 }
 
-async function figures(page: Page, list: Locator, cdp: Awaited<ReturnType<ReturnType<Page['context']>['newCDPSession']>>): Promise<Figures> {
-  // Detached elements go only after their wrappers' collection: collect until the heap settles.
-  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
-  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+type Session = Awaited<ReturnType<ReturnType<Page['context']>['newCDPSession']>>
+
+interface Snapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }
+  nodes: number[]
+}
+
+/** The bytes of compiled code and bytecode in a heap snapshot. */
+async function compiledCode(cdp: Session): Promise<number> {
+  const chunks: string[] = []
+  const take = (event: { chunk: string }) => chunks.push(event.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take)
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', take)
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join('')) as Snapshot
+  const fields = snapshot.meta.node_fields
+  const code = snapshot.meta.node_types[0].indexOf('code')
+  const type = fields.indexOf('type')
+  const size = fields.indexOf('self_size')
+  let bytes = 0
+  for (let i = 0; i < nodes.length; i += fields.length) if (nodes[i + type] === code) bytes += nodes[i + size]
+  return bytes
+}
+
+async function figures(page: Page, list: Locator, cdp: Session): Promise<Figures> {
+  // The DOM first: Playwright's first evaluate in the page adds its own script (about 0.35 MB of
+  // source text) to the page's heap, which read first would count only in the later figures.
   const dom = await list.evaluate((el) => ({
     nodes: document.getElementsByTagName('*').length,
     listNodes: el.getElementsByTagName('*').length,
     cards: el.querySelectorAll('.zv-goods').length,
     scrollHeight: (el.closest('.layer')?.querySelector('.scroller') as HTMLElement).scrollHeight,
   }))
-  return { ...dom, heapUsed: heap.usedSize }
+  // Detached elements go only after their wrappers' collection: collect until the heap settles.
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
+  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+  // Read after the heap figure, so the snapshot's own work does not count in it.
+  const code = await compiledCode(cdp)
+  return { ...dom, heapUsed: heap.usedSize, code }
 }
 
 function line(label: string, f: Figures): string {
-  return `  ${label}: DOM ${f.nodes} elements (${f.listNodes} in the list, ${f.cards} goods cards), JS heap ${mb(f.heapUsed)} (after full collections), list ${f.scrollHeight} px tall`
+  return `  ${label}: DOM ${f.nodes} elements (${f.listNodes} in the list, ${f.cards} goods cards), JS heap ${mb(f.heapUsed)} (after full collections; ${mb(f.code)} of it compiled code), list ${f.scrollHeight} px tall`
 }
 
 interface Run {
@@ -151,4 +184,8 @@ export async function searchList(origin: string, executablePath: string, runs = 
     `  medians of ${done.length}: after 1 page DOM ${m((r) => r.first.nodes)} elements, JS heap ${mb(first)}; after ${m((r) => r.reached)} pages DOM ${m((r) => r.last.nodes)} elements ` +
       `(${m((r) => r.last.cards)} goods cards), JS heap ${mb(last)} (${(last / first).toFixed(2)}× the first page's)`,
   )
+  // The compiled code grows as the paging code runs hot, not with the goods the list holds.
+  const firstData = m((r) => r.first.heapUsed - r.first.code)
+  const lastData = m((r) => r.last.heapUsed - r.last.code)
+  console.log(`  without compiled code: after 1 page ${mb(firstData)}, after ${m((r) => r.reached)} pages ${mb(lastData)} (${(lastData / firstData).toFixed(2)}×); compiled code ${mb(m((r) => r.first.code))} → ${mb(m((r) => r.last.code))}`)
 }

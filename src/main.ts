@@ -5,7 +5,7 @@ import { installPlatform, platform } from '@/platform/index.ts'
 import { backClosesPopups } from '@/platform/overlays.ts'
 import { hydrateStorage } from '@/app/storage.ts'
 import { pages } from '@/app/pages.ts'
-import { preloadPage, startNavigator } from '@/app/navigation/index.ts'
+import { mountFirstPageLater, preloadPage, startNavigator } from '@/app/navigation/index.ts'
 import Shell from '@/app/navigation/Shell.vue'
 import { App } from '@/app/launch.ts'
 import { getSignIn2 } from '@/api/member.ts'
@@ -33,6 +33,7 @@ async function main(): Promise<void> {
     setTimeout(painted, 100)
     requestAnimationFrame(() => setTimeout(painted))
   })
+  mountFirstPageLater()
   createApp(Shell).use(backClosesPopups).mount('#app')
   void registerServiceWorker()
 }

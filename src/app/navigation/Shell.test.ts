@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { fakes } from '../../../test/fakePlatform.ts'
 import { openApp, openPage, settle, topLayer } from '../../../test/mountPage.ts'
 import type { PageHandle } from './composables.ts'
-import { navigator } from './index.ts'
+import { mountFirstPageLater, navigator } from './index.ts'
 
 const { log, handles } = vi.hoisted(() => ({ log: [] as string[], handles: new Map<string, PageHandle>() }))
 
@@ -84,6 +84,35 @@ describe('shell', () => {
     expect(topLayer().find('.title-bar').exists()).toBe(false)
     await new Promise((resolve) => requestAnimationFrame(resolve))
     expect(fakes().device.splashHidden).toBe(true)
+  })
+
+  it('at start-up the first page mounts one task after the shell, under the splash; only the first', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      mountFirstPageLater()
+      const opening = openApp({ path: '/pages/mySetting/setting' })
+      await flushPromises()
+      await flushPromises()
+      // The shell is drawn, its page not yet: not rendered, not loaded, the splash still up.
+      expect(document.querySelector('.layer.is-active')).not.toBeNull()
+      expect(document.querySelector('.layer.is-active .recording-page')).toBeNull()
+      expect(log).toEqual([])
+      expect(fakes().device.splashHidden).toBe(false)
+      await vi.advanceTimersByTimeAsync(0)
+      await opening
+      expect(topLayer().find('.recording-page').exists()).toBe(true)
+      expect(log).toEqual(['setting load {}', 'setting show'])
+
+      // A start without it (and every later page) draws the page without that wait.
+      log.length = 0
+      const again = openApp({ path: '/pages/mySetting/setting' })
+      await flushPromises()
+      await flushPromises()
+      expect(document.querySelector('.layer.is-active .recording-page')).not.toBeNull()
+      await again
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('switches tabs by tap; a tab, once shown, stays mounted', async () => {

@@ -21,7 +21,7 @@ export {
 } from './composables.ts'
 export { encodeQuery, decodeQuery, normalizeQuery, parseTarget, formatTarget } from './query.ts'
 export { entryFromHash, hashOf } from './history.ts'
-export { preloadPage } from './preloaded.ts'
+export { mountFirstPageLater, preloadPage } from './preloaded.ts'
 // A popup of a page's own making is closed by back while it is shown.
 export { useBackClose } from '@/platform/overlays.ts'
 

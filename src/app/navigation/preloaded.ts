@@ -12,3 +12,20 @@ export function preloadPage(path: RoutePath, component: Component): void {
 export function preloadedPage(path: RoutePath): Component | undefined {
   return preloaded.get(path)
 }
+
+let laterTurn = false
+
+/**
+ * Start-up (the composition root): the first page rendered mounts one task after the shell, so the
+ * two are not one long task; the splash covers both until the page has rendered.
+ */
+export function mountFirstPageLater(): void {
+  laterTurn = true
+}
+
+/** True once, for the first page rendered after mountFirstPageLater(). */
+export function takeLaterTurn(): boolean {
+  const later = laterTurn
+  laterTurn = false
+  return later
+}
