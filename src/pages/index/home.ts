@@ -8,6 +8,8 @@ import type { BannerItem } from './floors/records.ts'
 export const HOT_WORD_INTERVAL_MS = 3000
 export const FLOOR_RECREATE_MS = 10
 export const SCAN_FAILED_MS = 1500
+/** The banners after the first ask for their pictures this long after the carousel is shown (or once it is swiped). */
+export const OTHER_BANNERS_MS = 1000
 
 /** Above this many px below the screen top the recommendation list is a plain list again. */
 export const STICKY_RELEASE_PX = 222

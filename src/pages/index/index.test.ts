@@ -163,6 +163,45 @@ describe('banners and the advertisement popup', () => {
     expect(topLayer().find('.home-banner').exists()).toBe(false)
   })
 
+  describe('the pictures of the banners after the first', () => {
+    const three = ok(['b1', 'b2', 'b3'].map((b) => ({ imageUrl: `https://img.example/${b}.png`, isFrame: false, path: 'category' })))
+    const pictures = () => topLayer().findAll('.home-banner__item img').map((img) => img.attributes('src'))
+
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    })
+    afterEach(() => {
+      closeApp()
+      vi.useRealTimers()
+    })
+
+    it('are asked for 1000 ms after the carousel is shown, the first at once', async () => {
+      script()
+      fakes().http.reply('GET', BANNER, three)
+      await openHome()
+      expect(topLayer().findAll('.home-banner__item')).toHaveLength(3)
+      expect(pictures()).toEqual(['https://img.example/b1.png'])
+      await vi.advanceTimersByTimeAsync(999)
+      expect(pictures()).toHaveLength(1)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(pictures()).toEqual(['https://img.example/b1.png', 'https://img.example/b2.png', 'https://img.example/b3.png'])
+    })
+
+    it('are asked for at once when the carousel is swiped, and the page that goes leaves no timer', async () => {
+      script()
+      fakes().http.reply('GET', BANNER, three)
+      await openHome()
+      const track = topLayer().find('.van-swipe__track')
+      await track.trigger('touchstart', { touches: [{ clientX: 300, clientY: 100 }] })
+      await track.trigger('touchmove', { touches: [{ clientX: 200, clientY: 100 }] })
+      expect(pictures()).toHaveLength(3)
+
+      closeApp()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(vi.getTimerCount()).toBe(0)
+    })
+  })
+
   it('skips banner and recommendation records that are not records', async () => {
     script()
     fakes().http.reply('GET', BANNER, ok([null, { imageUrl: 'https://img.example/b1.png', isFrame: 'true', path: FRAME }, 'x']))

@@ -125,6 +125,8 @@ export function useHome(sectionEl: Ref<HTMLElement | null>, listEl: Ref<HTMLElem
     hotWords: words.hotWords,
     bannerList: staged.bannerList,
     bannersLoaded: staged.bannersLoaded,
+    otherBanners: staged.otherBanners,
+    showOtherBanners: staged.showOtherBanners,
     floorData: staged.floorData,
     floors: staged.floors,
     behindShown: staged.behindShown,

@@ -4,7 +4,7 @@ import { ref, shallowRef } from 'vue'
 import type { ApiResult } from '@/api/types.ts'
 import type { BannerItem, FloorRecord, RecommendTab } from '@/api/records/home.ts'
 import { brandGoodsPath, buildFloorEntries, type FloorEntry } from './floors/entries.ts'
-import { FLOOR_RECREATE_MS } from './home.ts'
+import { FLOOR_RECREATE_MS, OTHER_BANNERS_MS } from './home.ts'
 
 /** The replies the page behind the advertisement is built from, asked for together. */
 export interface BehindCalls {
@@ -37,6 +37,10 @@ export function useStagedBuild(alive: () => boolean, showTabs: (tabs: RecommendT
   const promotionBrandPath = ref('')
   /** The page behind the first advertisement has been drawn. */
   const behindShown = ref(false)
+  // The banners after the first wait for their pictures a moment: on a slow link they would take
+  // the connections the first floor's pictures need, and autoplay shows the second only later.
+  const otherBanners = ref(false)
+  let otherBannersTimer: ReturnType<typeof setTimeout> | undefined
 
   // Each load of the content counts one; the page behind the advertisement is built for the newest.
   let builds = 0
@@ -62,6 +66,9 @@ export function useStagedBuild(alive: () => boolean, showTabs: (tabs: RecommendT
     if (!current()) return
     if (bannerReply?.code === 200) bannerList.value = bannerReply.data
     bannersLoaded.value = true
+    if (bannerList.value.length > 1 && !otherBanners.value && otherBannersTimer === undefined) {
+      otherBannersTimer = setTimeout(showOtherBanners, OTHER_BANNERS_MS)
+    }
 
     const floorReply = await floor
     if (floorReply?.code === 200) {
@@ -81,6 +88,13 @@ export function useStagedBuild(alive: () => boolean, showTabs: (tabs: RecommendT
     if (tabsReply.data.length) showTabs(tabsReply.data)
   }
 
+  /** The other banners' pictures are asked for now (the carousel is being swiped). */
+  function showOtherBanners(): void {
+    clearTimeout(otherBannersTimer)
+    otherBannersTimer = undefined
+    otherBanners.value = true
+  }
+
   /** The floors are made anew (a logged-out show: their goods and prices come again). */
   function recreateFloors(): void {
     floors.value = false
@@ -93,7 +107,9 @@ export function useStagedBuild(alive: () => boolean, showTabs: (tabs: RecommendT
 
   function end(): void {
     clearTimeout(floorsTimer)
+    clearTimeout(otherBannersTimer)
+    otherBannersTimer = undefined
   }
 
-  return { bannerList, bannersLoaded, floorData, floors, promotionBrandPath, behindShown, build, recreateFloors, end }
+  return { bannerList, bannersLoaded, otherBanners, showOtherBanners, floorData, floors, promotionBrandPath, behindShown, build, recreateFloors, end }
 }
