@@ -86,8 +86,14 @@ describe('shell', () => {
     expect(fakes().device.splashHidden).toBe(true)
   })
 
-  it('at start-up the first page mounts one task after the shell, under the splash; only the first', async () => {
+  it('at start-up the first page mounts one task after the shell, under the splash, and loads once its first frame is on screen; only the first', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const frames: FrameRequestCallback[] = []
+    const frame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback))
+    const nextFrame = async () => {
+      for (const callback of frames.splice(0)) callback(0)
+      await vi.advanceTimersByTimeAsync(0)
+    }
     try {
       mountFirstPageLater()
       const opening = openApp({ path: '/pages/mySetting/setting' })
@@ -99,9 +105,17 @@ describe('shell', () => {
       expect(log).toEqual([])
       expect(fakes().device.splashHidden).toBe(false)
       await vi.advanceTimersByTimeAsync(0)
-      await opening
+      // Drawn, but told nothing until two frames have passed (the first one shows it).
       expect(topLayer().find('.recording-page').exists()).toBe(true)
+      expect(log).toEqual([])
+      await nextFrame()
+      expect(log).toEqual([])
+      await nextFrame()
       expect(log).toEqual(['setting load {}', 'setting show'])
+      await vi.advanceTimersByTimeAsync(0)
+      await opening
+      frame.mockRestore()
+      vi.useRealTimers()
 
       // A start without it (and every later page) draws the page without that wait.
       log.length = 0
@@ -111,6 +125,27 @@ describe('shell', () => {
       expect(document.querySelector('.layer.is-active .recording-page')).not.toBeNull()
       await again
     } finally {
+      vi.restoreAllMocks()
+      vi.useRealTimers()
+    }
+  })
+
+  it.each([
+    [99, []],
+    [100, ['setting load {}', 'setting show']],
+  ])('at start-up with no frame drawn (a hidden tab), the first page is told it loaded after 100 ms: at %i ms %j', async (ms, expected) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const frame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0)
+    try {
+      mountFirstPageLater()
+      void openApp({ path: '/pages/mySetting/setting' })
+      await vi.advanceTimersByTimeAsync(0)
+      await flushPromises()
+      expect(topLayer().find('.recording-page').exists()).toBe(true)
+      await vi.advanceTimersByTimeAsync(ms)
+      expect(log).toEqual(expected)
+    } finally {
+      frame.mockRestore()
       vi.useRealTimers()
     }
   })

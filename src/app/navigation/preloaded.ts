@@ -29,3 +29,23 @@ export function takeLaterTurn(): boolean {
   laterTurn = false
   return later
 }
+
+/** No frame within this long: the document is hidden (a background tab draws none). */
+export const FIRST_FRAME_MS = 100
+
+/**
+ * The first page at start-up is told it loaded (and so starts its calls) once its first frame is on
+ * screen: two frames after it mounted, or FIRST_FRAME_MS when no frame comes. Its replies, quick on
+ * a near server, then never hold that frame back.
+ */
+export function afterFirstFrame(run: () => void): void {
+  let done = false
+  const once = () => {
+    if (done) return
+    done = true
+    clearTimeout(timer)
+    run()
+  }
+  const timer = setTimeout(once, FIRST_FRAME_MS)
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(once)))
+}
