@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { navigator } from '@/app/navigation/index.ts'
 import { storage } from '@/app/storage.ts'
 import { fakes } from '../../../test/fakePlatform.ts'
 import { openApp, settle, topLayer } from '../../../test/mountPage.ts'
+import { intersect } from '../../../test/fakeIntersection.ts'
 import { dropped, ok, refusal } from '../../../test/replies.ts'
 import { searchQuery } from './categories.ts'
 
@@ -76,7 +78,12 @@ describe('category tab', () => {
     // Three sample goods in the first; the second has none and shows only its title row.
     const subs = topLayer().findAll('.classify-sub')
     expect(subs[0].findAll('.classify-goods__name').map((n) => n.text())).toEqual(['黄芪1', '当归', ''])
-    expect(subs[0].find('img').attributes('src')).toBe('https://img.example/1.png')
+    // A sample picture asks for its file once it comes near the list's view, not before.
+    const picture = subs[0].find('img')
+    expect(picture.attributes('src')).toBeUndefined()
+    intersect(picture.element)
+    await nextTick()
+    expect(picture.attributes('src')).toBe('https://img.example/1.png')
     expect(subs[1].find('.classify-grid').exists()).toBe(false)
     expect(topLayer().find('.zv-qualification').exists()).toBe(false)
   })

@@ -1,0 +1,79 @@
+// Pictures in a scrolling pane of many (the category's goods) ask for their files first where they
+// are in its view, and the others a moment later. The browser's own lazy loading reaches over a
+// thousand pixels ahead, so on a slow link the pictures below shared the connections with those on
+// screen.
+import { inject, provide, type InjectionKey, type Ref } from 'vue'
+
+/** How long the pictures out of view wait after the first of them came. */
+export const OUT_OF_VIEW_MS = 1000
+
+const PICTURE_PANE: InjectionKey<Ref<HTMLElement | null>> = Symbol('picturePane')
+
+/** Marks `pane` (a scrolling element of the calling component) as the view its pictures wait for. */
+export function providePicturePane(pane: Ref<HTMLElement | null>): void {
+  provide(PICTURE_PANE, pane)
+}
+
+export function injectPicturePane(): Ref<HTMLElement | null> | null {
+  return inject(PICTURE_PANE, null)
+}
+
+interface Watcher {
+  observer: IntersectionObserver
+  waiting: Map<Element, () => void>
+  timer: ReturnType<typeof setTimeout> | undefined
+}
+const watchers = new WeakMap<Element, Watcher>()
+
+function release(watcher: Watcher, target: Element): void {
+  const run = watcher.waiting.get(target)
+  if (!run) return
+  watcher.waiting.delete(target)
+  watcher.observer.unobserve(target)
+  if (watcher.waiting.size === 0) {
+    clearTimeout(watcher.timer)
+    watcher.timer = undefined
+  }
+  run()
+}
+
+/**
+ * Runs `near` once `target` is in `pane`'s view, or OUT_OF_VIEW_MS after the first picture of its
+ * batch began to wait (at once outside a pane or without an observer). Returns the cancel.
+ */
+export function whenNear(pane: HTMLElement | null, target: Element, near: () => void): () => void {
+  if (!pane || !pane.contains(target) || typeof IntersectionObserver === 'undefined') {
+    near()
+    return () => {}
+  }
+  let watcher = watchers.get(pane)
+  if (!watcher) {
+    const created: Watcher = {
+      observer: new IntersectionObserver(
+        (entries) => {
+          for (const entry of entries) if (entry.isIntersecting) release(created, entry.target)
+        },
+        { root: pane },
+      ),
+      waiting: new Map(),
+      timer: undefined,
+    }
+    watcher = created
+    watchers.set(pane, watcher)
+  }
+  const w = watcher
+  w.waiting.set(target, near)
+  w.observer.observe(target)
+  w.timer ??= setTimeout(() => {
+    w.timer = undefined
+    for (const waiting of [...w.waiting.keys()]) release(w, waiting)
+  }, OUT_OF_VIEW_MS)
+  return () => {
+    if (!w.waiting.delete(target)) return
+    w.observer.unobserve(target)
+    if (w.waiting.size === 0) {
+      clearTimeout(w.timer)
+      w.timer = undefined
+    }
+  }
+}
