@@ -130,6 +130,30 @@ describe('shell', () => {
     }
   })
 
+  it('at start-up a first page replaced before its first frame is told nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const frames: FrameRequestCallback[] = []
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback))
+    try {
+      mountFirstPageLater()
+      void openApp({ path: '/pages/mySetting/setting' })
+      await vi.advanceTimersByTimeAsync(0)
+      expect(topLayer().find('.recording-page').exists()).toBe(true)
+      void navigator.replace('/pages/mySetting/aboutUs')
+      await vi.advanceTimersByTimeAsync(0)
+      for (let i = 0; i < 3; i++) {
+        for (const callback of frames.splice(0)) callback(0)
+        await vi.advanceTimersByTimeAsync(0)
+      }
+      await vi.advanceTimersByTimeAsync(100)
+      expect(log.filter((line) => line.startsWith('setting'))).toEqual([])
+      expect(log).toContain('about load {}')
+    } finally {
+      vi.restoreAllMocks()
+      vi.useRealTimers()
+    }
+  })
+
   it.each([
     [99, []],
     [100, ['setting load {}', 'setting show']],
