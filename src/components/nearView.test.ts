@@ -10,7 +10,7 @@ function paneWith(props: { lazy?: boolean }, provided = true) {
   return defineComponent({
     setup() {
       const pane = ref<HTMLElement | null>(null)
-      if (provided) providePicturePane(pane)
+      if (provided) providePicturePane(() => pane.value)
       return () =>
         h('div', [
           h('div', { ref: pane, class: 'pane' }, [h(Img, { src: 'https://img.example/in.png', class: 'in', ...props })]),

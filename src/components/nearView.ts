@@ -1,20 +1,22 @@
-// Pictures in a scrolling pane of many (the category's goods) ask for their files first where they
+// Pictures in a scrolling pane of many (the category's goods, the search results) ask for their files first where they
 // are in its view, and the others a moment later. The browser's own lazy loading reaches over a
 // thousand pixels ahead, so on a slow link the pictures below shared the connections with those on
 // screen.
-import { inject, provide, type InjectionKey, type Ref } from 'vue'
+import { inject, provide, type InjectionKey } from 'vue'
 
 /** How long the pictures out of view wait after the first of them came. */
 export const OUT_OF_VIEW_MS = 1000
 
-const PICTURE_PANE: InjectionKey<Ref<HTMLElement | null>> = Symbol('picturePane')
+type Pane = () => HTMLElement | null
 
-/** Marks `pane` (a scrolling element of the calling component) as the view its pictures wait for. */
-export function providePicturePane(pane: Ref<HTMLElement | null>): void {
+const PICTURE_PANE: InjectionKey<Pane> = Symbol('picturePane')
+
+/** Names the scrolling element (read when a picture mounts) whose view the calling component's pictures wait for. */
+export function providePicturePane(pane: Pane): void {
   provide(PICTURE_PANE, pane)
 }
 
-export function injectPicturePane(): Ref<HTMLElement | null> | null {
+export function injectPicturePane(): Pane | null {
   return inject(PICTURE_PANE, null)
 }
 

@@ -7,6 +7,8 @@ import { fakes, type RecordedCall } from '../../../test/fakePlatform.ts'
 import { closeApp, openApp, openPage, settle, topLayer } from '../../../test/mountPage.ts'
 import { dropped, ok, page, refusal } from '../../../test/replies.ts'
 import { ESTIMATED_CARD_HEIGHT } from '@/components/windowing.ts'
+import { nextTick } from 'vue'
+import { intersect } from '../../../test/fakeIntersection.ts'
 
 vi.mock('@/pages/index/index.vue', async () => ({
   default: (await import('../../../test/mountPage.ts')).recordingPage('home', []),
@@ -234,6 +236,16 @@ describe('search page: results', () => {
     await tap(cards()[1].find('.zv-goods__picture'))
     expect(navigator.top()?.path).toBe('/pages/goodsInfo/index')
     expect(navigator.top()?.query).toEqual({ id: '2' })
+  })
+
+  it('a result\'s picture asks for its file once it is on screen', async () => {
+    serve()
+    await openSearch({ keyword: '当归' })
+    const picture = cards()[0].find('img')
+    expect(picture.attributes('src')).toBeUndefined()
+    intersect(picture.element)
+    await nextTick()
+    expect(picture.attributes('src')).toContain('.png')
   })
 
   it('reads a malformed reply without breaking: no records is nothing found', async () => {

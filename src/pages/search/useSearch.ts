@@ -8,6 +8,7 @@ import { getManufactor, getSearchList, hotWords } from '@/api/home.ts'
 import type { ApiResult } from '@/api/types.ts'
 import type { GoodsCard } from '@/api/records/home.ts'
 import { readNavBarInfo } from '@/components/navBar.ts'
+import { providePicturePane } from '@/components/nearView.ts'
 import { clearHistory, readHistory, saveHistory, withEntry } from './history.ts'
 import { DEFAULT_PLACEHOLDER, loadRules, searchKeyword } from './query.ts'
 import { createSortTabs, initialParams, pressTab, resetParams, resetSortTabs, type SearchParams, type SortTab } from './sortTabs.ts'
@@ -27,6 +28,8 @@ function onReply<T>(call: Promise<ApiResult<T>>, apply: (data: T) => void, faile
 export function useSearch() {
   const page = usePage()
   const instance = inject(PAGE_KEY, null)
+  // The results' pictures: those on screen first.
+  providePicturePane(() => instance?.scroller ?? null)
 
   const mpNavBarInfo = ref(readNavBarInfo())
   const tokenStatus = ref(false)
