@@ -39,6 +39,29 @@ function release(watcher: Watcher, target: Element): void {
   run()
 }
 
+// The observer's and the timer's callbacks are made apart from whenNear: made there, they would
+// keep that call's target (and through it a dropped block) alive.
+function watcherOf(pane: HTMLElement): Watcher {
+  const watcher: Watcher = {
+    observer: new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) if (entry.isIntersecting) release(watcher, entry.target)
+      },
+      { root: pane },
+    ),
+    waiting: new Map(),
+    timer: undefined,
+  }
+  return watcher
+}
+
+function releaseAllLater(watcher: Watcher): ReturnType<typeof setTimeout> {
+  return setTimeout(() => {
+    watcher.timer = undefined
+    for (const waiting of [...watcher.waiting.keys()]) release(watcher, waiting)
+  }, OUT_OF_VIEW_MS)
+}
+
 /**
  * Runs `near` once `target` is in `pane`'s view, or OUT_OF_VIEW_MS after the first picture of its
  * batch began to wait (at once outside a pane or without an observer). Returns the cancel.
@@ -50,26 +73,13 @@ export function whenNear(pane: HTMLElement | null, target: Element, near: () => 
   }
   let watcher = watchers.get(pane)
   if (!watcher) {
-    const created: Watcher = {
-      observer: new IntersectionObserver(
-        (entries) => {
-          for (const entry of entries) if (entry.isIntersecting) release(created, entry.target)
-        },
-        { root: pane },
-      ),
-      waiting: new Map(),
-      timer: undefined,
-    }
-    watcher = created
+    watcher = watcherOf(pane)
     watchers.set(pane, watcher)
   }
   const w = watcher
   w.waiting.set(target, near)
   w.observer.observe(target)
-  w.timer ??= setTimeout(() => {
-    w.timer = undefined
-    for (const waiting of [...w.waiting.keys()]) release(w, waiting)
-  }, OUT_OF_VIEW_MS)
+  w.timer ??= releaseAllLater(w)
   return () => {
     if (!w.waiting.delete(target)) return
     w.observer.unobserve(target)
