@@ -519,14 +519,20 @@ describe('popups and refresh', () => {
     script()
     await openCart()
     await tap(cartLayer().find('.cart-block .cl-rule'))
-    const sheet = cartLayer().find('.cart-sheet')
-    expect(sheet.find('.cart-sheet__title').text()).toBe('活动规则')
+    const sheet = cartLayer().find('.sheet')
+    expect(sheet.find('.sheet__title').text()).toBe('活动规则')
     expect(sheet.find('.cart-rules__title').text()).toBe('满减专区')
     expect(sheet.findAll('.cart-rules__row').map((r) => r.text())).toEqual(['满300减20', '满800减60'])
+    // A tap on the rules keeps them; a tap beside them closes them.
+    await tap(sheet.find('.cart-rules'))
+    expect(cartLayer().find('.sheet').exists()).toBe(true)
+    await tap(cartLayer().find('.sheet-mask'))
+    expect(cartLayer().find('.sheet').exists()).toBe(false)
+    await tap(cartLayer().find('.cart-block .cl-rule'))
     // Back closes the popup first and leaves the cart in front.
     navigator.backAction()
     await settle()
-    expect(cartLayer().find('.cart-sheet').exists()).toBe(false)
+    expect(cartLayer().find('.sheet').exists()).toBe(false)
     expect(navigator.top()!.path).toBe('/pages/shoppingCarts/index')
   })
 
