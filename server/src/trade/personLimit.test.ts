@@ -16,14 +16,34 @@ const B = '/wholesale/buyer'
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Any = any
 
+interface FlashGoods {
+  skuId: string
+  limit: number
+  priceCents: number
+  regularCents: number
+}
+
 /** A goods of the running flash-sale slot sold by the unit, with its limit and stock for three times it. */
-function flashGoods(): { skuId: string; limit: number; priceCents: number; regularCents: number } {
+function findFlashGoods(): FlashGoods | undefined {
   const { store } = h.app.zv
   for (const g of store.catalogue.goods) {
     const p = linePromotion(store, g)
     if (p?.promotionType === 'SECKILL' && p.mode === 'price' && g.pack === 1 && p.limit! >= 4 && g.quantity >= 3 * p.limit!) {
       return { skuId: g.id, limit: p.limit!, priceCents: p.priceCents!, regularCents: Math.round(g.price * 100) }
     }
+  }
+  return undefined
+}
+
+/**
+ * Each reset draws the slot's goods and limits afresh (from the time it was made), and now and then
+ * none fits; the seed is reset until one does.
+ */
+async function flashGoods(): Promise<FlashGoods> {
+  for (let tries = 0; tries < 30; tries++) {
+    const found = findFlashGoods()
+    if (found) return found
+    await h.call('POST', '/wholesale/test/reset')
   }
   throw new Error('no flash-sale goods in the running slot')
 }
@@ -40,7 +60,7 @@ describe('per-person promotion limit', () => {
     ['all but one', (limit: number) => limit - 1, (limit: number) => limit, () => 1],
     ['one', () => 1, (limit: number) => limit, (limit: number) => limit - 1],
   ])('after %s bought, the next order gets only what is left at the promotion price', async (_name, first, next, left) => {
-    const { skuId, limit, priceCents, regularCents } = flashGoods()
+    const { skuId, limit, priceCents, regularCents } = await flashGoods()
     const token = await h.login('13800000001')
     expect((await orderAlone(h, token, skuId, first(limit))).code).toBe(200)
     const placed = await orderAlone(h, token, skuId, next(limit))
@@ -53,7 +73,7 @@ describe('per-person promotion limit', () => {
   })
 
   it('shows the split in the cart, keeps other accounts apart and gives the units back with a cancelled order', async () => {
-    const { skuId, limit } = flashGoods()
+    const { skuId, limit } = await flashGoods()
     const token = await h.login('13800000001')
     const first = await orderAlone(h, token, skuId, limit)
     await h.call('POST', `${B}/purchaser/trade/carts`, { token, form: { skuId, num: String(limit) } })
